@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every outside address the app talks to is a build setting. The defaults
+// point at the local fake server (fake-api/), so a plain developer build
+// works with nothing set.
+const FAKE_PORT = process.env.FAKE_API_PORT ?? '8787';
+const FAKE = process.env.VELMORO_FAKE_HOST ?? `http://127.0.0.1:${FAKE_PORT}`;
+
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const buildExtra = () => ({
+  regionApiBaseUrl: env('VELMORO_REGION_API_BASE', `${FAKE}/`),
+  assetsBaseUrl: env('VELMORO_ASSETS_BASE', `${FAKE}/assets/`),
+  accountsBaseUrl: env('VELMORO_ACCOUNTS_BASE', `${FAKE}/`),
+  tileBaseUrl: env('VELMORO_TILES_BASE', `${FAKE}/tiles`),
+  identityRegion: env('VELMORO_IDENTITY_REGION', 'ap-southeast-2'),
+  identityUserPoolId: env('VELMORO_USER_POOL_ID', 'ap-southeast-2_localfake'),
+  identityUserPoolClientId: env('VELMORO_USER_POOL_CLIENT_ID', 'localfakeclient'),
+  crashReportingDsn: env('VELMORO_CRASH_DSN', ''),
+  shareLinkBase: env('VELMORO_SHARE_BASE', FAKE),
+  webSiteBaseUrl: env('VELMORO_WEB_BASE', FAKE),
+  feedbackEmail: env('VELMORO_FEEDBACK_EMAIL', 'feedback@localhost'),
+  defaultCarParkPage: env('VELMORO_CAR_PARK_PAGE', `${FAKE}/car-parks`),
+});
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmoro',
+  slug: 'velmoro',
+  scheme: 'velmoro',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'app.velmoro',
+    supportsTablet: true,
+  },
+  android: {
+    package: 'app.velmoro',
+  },
+  web: {
+    bundler: 'metro',
+  },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-web-browser',
+  ],
+  extra: buildExtra(),
+});

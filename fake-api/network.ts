@@ -1,0 +1,283 @@
+// A small invented network in the "nsw" region (apiRegionId "au2"): four
+// railway stations with platforms, a bus corridor, a light rail line and a
+// ferry. Trip times are anchored to multiples of each line's headway, so the
+// same trip keeps the same path from one request to the next and departures
+// are always upcoming whenever the server is asked.
+
+export const REGION = 'au2';
+export const TZ = 'Australia/Sydney';
+
+export interface LatLon {
+  lat: number;
+  lon: number;
+}
+
+export interface FakeStop {
+  id: string;
+  _path: string;
+  fullName: string;
+  code: string;
+  locality: string;
+  coordinates: LatLon;
+  modes: string[];
+  wheelchair?: boolean;
+  timezone: string;
+  parent?: FakeStop;
+  disassembled: {
+    stationName: string;
+    platformName?: string;
+    platformCombinedName: string;
+    platformType: string;
+    platformTypeAbbreviation: string;
+  };
+  facilities?: Record<string, unknown>;
+}
+
+function station(
+  id: string,
+  name: string,
+  locality: string,
+  lat: number,
+  lon: number,
+  modes: string[],
+): FakeStop {
+  return {
+    id,
+    _path: `stop/${id}`,
+    fullName: name,
+    code: '',
+    locality,
+    coordinates: { lat, lon },
+    modes,
+    wheelchair: true,
+    timezone: TZ,
+    disassembled: {
+      stationName: name,
+      platformCombinedName: '',
+      platformType: '',
+      platformTypeAbbreviation: '',
+    },
+    facilities: { toilets: true, lifts: true, parking: id === '2030' },
+  };
+}
+
+function platform(parent: FakeStop, n: number, dLat: number, dLon: number): FakeStop {
+  const id = `${parent.id}P${n}`;
+  return {
+    ...parent,
+    id,
+    _path: `stop/${id}`,
+    fullName: `${parent.fullName}, Platform ${n}`,
+    code: id,
+    coordinates: { lat: parent.coordinates.lat + dLat, lon: parent.coordinates.lon + dLon },
+    parent,
+    facilities: undefined,
+    disassembled: {
+      stationName: parent.fullName,
+      platformName: `Platform ${n}`,
+      platformCombinedName: `Platform ${n}`,
+      platformType: 'Platform',
+      platformTypeAbbreviation: 'Pl',
+    },
+  };
+}
+
+function stand(
+  id: string,
+  name: string,
+  locality: string,
+  lat: number,
+  lon: number,
+  modes: string[],
+): FakeStop {
+  const s = station(id, name, locality, lat, lon, modes);
+  s.code = id;
+  s.wheelchair = id !== '2102' ? true : undefined;
+  s.facilities = undefined;
+  return s;
+}
+
+const TRAIN = 'au2:sydneytrains';
+const BUS = 'au2:buses';
+const LIGHTRAIL = 'au2:lightrail';
+const FERRY = 'au2:ferries';
+
+const harbour = station('2000', 'Harbour Central Station', 'Harbour Central', -33.883, 151.2065, [
+  TRAIN,
+]);
+const wattle = station('2010', 'Wattle Park Station', 'Wattle Park', -33.87, 151.19, [TRAIN]);
+const kestrel = station('2020', 'Kestrel Junction Station', 'Kestrel Junction', -33.86, 151.17, [
+  TRAIN,
+]);
+const bellbird = station('2030', 'Bellbird Hill Station', 'Bellbird Hill', -33.845, 151.15, [
+  TRAIN,
+]);
+
+export const stations: FakeStop[] = [harbour, wattle, kestrel, bellbird];
+export const platforms: Record<string, FakeStop[]> = Object.fromEntries(
+  stations.map((s) => [s.id, [platform(s, 1, 0.0003, -0.0002), platform(s, 2, -0.0003, 0.0002)]]),
+);
+
+export const plainStops: FakeStop[] = [
+  stand('2001', 'Harbour Central, Stand A', 'Harbour Central', -33.8835, 151.2075, [BUS]),
+  stand('2101', 'Fig Tree Rd opp Library', 'Harbour Central', -33.88, 151.2, [BUS]),
+  stand('2102', 'Fig Tree Rd at Market St', 'Wattle Park', -33.876, 151.195, [BUS]),
+  stand('2103', 'Wattle Park Interchange', 'Wattle Park', -33.8705, 151.1905, [BUS]),
+  stand('2300', 'Harbour Central Light Rail', 'Harbour Central', -33.884, 151.206, [LIGHTRAIL]),
+  stand('2301', 'Market Square Light Rail', 'Harbour Central', -33.878, 151.21, [LIGHTRAIL]),
+  stand('2302', 'Tannery Lane Light Rail', 'Tannery Lane', -33.872, 151.215, [LIGHTRAIL]),
+  stand('2200', 'Cove Wharf', 'Harbour Central', -33.859, 151.211, [FERRY]),
+  stand('2201', 'Pelican Point Wharf', 'Pelican Point', -33.845, 151.23, [FERRY]),
+];
+
+/** Every stop, station and platform by id. */
+export const stopsById: Map<string, FakeStop> = new Map();
+for (const s of [...stations, ...Object.values(platforms).flat(), ...plainStops]) {
+  stopsById.set(s.id, s);
+}
+
+/** Stop without its parent chain, as nested records carry it. */
+export function stopRef(s: FakeStop): FakeStop {
+  return s;
+}
+
+export interface FakeRouteGroup {
+  id: string;
+  _path: string;
+  name: string;
+  longName: string;
+  description: string;
+  mode: string;
+  color: string;
+  textColor: string;
+}
+
+export interface FakeRoute {
+  id: string;
+  _path: string;
+  name: string;
+  longName: string;
+  color: string;
+  textColor: string;
+  mode: string;
+  routeGroupId: string;
+  agency: { name: string; timezone: string };
+}
+
+export interface Line {
+  group: FakeRouteGroup;
+  /** Minutes between trips. */
+  headwayMin: number;
+  /** Minutes between consecutive calls. */
+  hopMin: number;
+  /** Stop ids in the outbound direction; inbound runs them backwards. */
+  outbound: string[];
+  inbound: string[];
+  headsigns: [string, string];
+  cars?: number;
+}
+
+function group(
+  id: string,
+  name: string,
+  longName: string,
+  description: string,
+  mode: string,
+  color: string,
+): FakeRouteGroup {
+  return {
+    id,
+    _path: `routeGroup/${id}`,
+    name,
+    longName,
+    description,
+    mode,
+    color,
+    textColor: 'ffffff',
+  };
+}
+
+const p = (stationId: string, n: number) => `${stationId}P${n}`;
+
+export const lines: Line[] = [
+  {
+    group: group(
+      'au2:T7',
+      'T7',
+      'Wattle Line',
+      'Harbour Central to Bellbird Hill',
+      TRAIN,
+      '009b77',
+    ),
+    headwayMin: 10,
+    hopMin: 4,
+    outbound: [p('2000', 1), p('2010', 1), p('2020', 1), p('2030', 1)],
+    inbound: [p('2030', 2), p('2020', 2), p('2010', 2), p('2000', 2)],
+    headsigns: ['Bellbird Hill', 'Harbour Central'],
+    cars: 8,
+  },
+  {
+    group: group(
+      'au2:411',
+      '411',
+      'Harbour Central to Wattle Park',
+      'via Fig Tree Rd',
+      BUS,
+      '00ade9',
+    ),
+    headwayMin: 15,
+    hopMin: 3,
+    outbound: ['2001', '2101', '2102', '2103'],
+    inbound: ['2103', '2102', '2101', '2001'],
+    headsigns: ['Wattle Park', 'Harbour Central'],
+  },
+  {
+    group: group(
+      'au2:L4',
+      'L4',
+      'Tannery Lane Line',
+      'Harbour Central to Tannery Lane',
+      LIGHTRAIL,
+      'e62a32',
+    ),
+    headwayMin: 8,
+    hopMin: 3,
+    outbound: ['2300', '2301', '2302'],
+    inbound: ['2302', '2301', '2300'],
+    headsigns: ['Tannery Lane', 'Harbour Central'],
+    cars: 2,
+  },
+  {
+    group: group(
+      'au2:F9',
+      'F9',
+      'Pelican Point Ferry',
+      'Cove Wharf to Pelican Point',
+      FERRY,
+      '5ab031',
+    ),
+    headwayMin: 30,
+    hopMin: 12,
+    outbound: ['2200', '2201'],
+    inbound: ['2201', '2200'],
+    headsigns: ['Pelican Point', 'Cove Wharf'],
+  },
+];
+
+export function routeOf(line: Line, direction: 0 | 1): FakeRoute {
+  const g = line.group;
+  const id = `${g.id}.${direction}`;
+  return {
+    id,
+    _path: `route/${id}`,
+    name: g.name,
+    longName: `${g.longName} (towards ${line.headsigns[direction]})`,
+    color: g.color,
+    textColor: g.textColor,
+    mode: g.mode,
+    routeGroupId: g.id,
+    agency: { name: 'Harbourside Transit', timezone: TZ },
+  };
+}
+
+export const routeGroupsById: Map<string, Line> = new Map(lines.map((l) => [l.group.id, l]));

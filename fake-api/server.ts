@@ -1,0 +1,215 @@
+// The local fake of the app's outside servers: region API, assets service,
+// accounts service and a departure indicator page, all on one loopback port.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { assetAnswer } from './assets';
+import { FAKE_BASE, NotFound, regionAnswer } from './regionApi';
+import { stopsById } from './network';
+
+/** A rule that bends the answers of the requests whose path starts with `match`. */
+export interface Switch {
+  match: string;
+  /** Answer the region API without its `response` member. */
+  noResponse?: boolean;
+  /** Answer with this HTTP status and no useful body. */
+  status?: number;
+  /** Hold the answer back this long. */
+  delayMs?: number;
+}
+
+export interface FakeServerOptions {
+  /** The clock, Unix seconds; tests may freeze it. */
+  now?: () => number;
+  /** A folder of static files served under "/" (the web preview build). */
+  staticDir?: string;
+  switches?: Switch[];
+  log?: boolean;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  body?: string;
+}
+
+export interface FakeServer {
+  url: string;
+  port: number;
+  switches: Switch[];
+  requests: RequestRecord[];
+  setSwitches(switches: Switch[]): void;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function cors(res: http.ServerResponse) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+}
+
+function send(res: http.ServerResponse, status: number, type: string, body: string | Buffer) {
+  cors(res);
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(body);
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (c: Buffer) => parts.push(c));
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function pidPage(stopId: string, now: number, base: string): string {
+  const stop = stopsById.get(stopId);
+  const answer = stop
+    ? regionAnswer('au2', `/departures/${stopId}`, new URLSearchParams({ limit: '6' }), now)
+    : undefined;
+  const rows = (
+    (answer?.departures as {
+      tripInstance: { trip: { route: { name: string }; headsign: { headline: string } } };
+      stopTimeInstance: { departure: { time: number } };
+    }[]) ?? []
+  )
+    .map((d) => {
+      const mins = Math.max(0, Math.round((d.stopTimeInstance.departure.time - now) / 60));
+      return `<tr><td>${d.tripInstance.trip.route.name}</td><td>${d.tripInstance.trip.headsign.headline}</td><td>${mins} min</td></tr>`;
+    })
+    .join('');
+  void base;
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>Departures</title>
+<style>body{font-family:sans-serif;background:#001e3c;color:#fff;margin:0;padding:12px}td{padding:6px 10px;font-size:20px}</style></head>
+<body><h1>${stop ? stop.fullName : 'Unknown stop'}</h1><table>${rows}</table></body></html>`;
+}
+
+export function startFakeServer(port = 0, options: FakeServerOptions = {}): Promise<FakeServer> {
+  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const state = {
+    switches: [...(options.switches ?? [])],
+    requests: [] as RequestRecord[],
+  };
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const p = url.pathname;
+    if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
+
+    // Test control: replace the switches from another process.
+    if (p === '/__fake/switches') {
+      if (req.method === 'POST') state.switches = JSON.parse((await readBody(req)) || '[]');
+      if (req.method === 'DELETE') state.switches = [];
+      return send(res, 200, 'application/json', JSON.stringify(state.switches));
+    }
+
+    const body = req.method === 'POST' ? await readBody(req) : undefined;
+    state.requests.push({
+      method: req.method ?? 'GET',
+      path: p,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body,
+    });
+    if (options.log) console.log(`[fake-api] ${req.method} ${p}${url.search}`);
+
+    const rule = state.switches.find((s) => p.startsWith(s.match));
+    if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule?.status)
+      return send(
+        res,
+        rule.status,
+        'application/json',
+        JSON.stringify({ error: `HTTP ${rule.status}` }),
+      );
+
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    FAKE_BASE.value = base;
+    const t = now();
+    try {
+      const region = /^\/api\/v3\/region\/([^/]+)(\/.*)$/.exec(p);
+      if (region && req.method === 'GET') {
+        const response = regionAnswer(region[1], region[2], url.searchParams, t);
+        const envelope = rule?.noResponse
+          ? { header: { timestamp: t } }
+          : { header: { timestamp: t }, response };
+        return send(res, 200, 'application/json', JSON.stringify(envelope));
+      }
+      if (p.startsWith('/assets/') && req.method === 'GET') {
+        const a = assetAnswer(base, p.slice('/assets/'.length), t);
+        return send(res, a.status, a.type, a.body);
+      }
+      if (p === '/api/v3/device/register' && req.method === 'POST') {
+        return send(res, 200, 'application/json', body || '{}');
+      }
+      const pid = /^\/pid\/([^/]+)$/.exec(p);
+      if (pid)
+        return send(
+          res,
+          200,
+          'text/html; charset=utf-8',
+          pidPage(decodeURIComponent(pid[1]), t, base),
+        );
+      if (options.staticDir && req.method === 'GET') {
+        const root = path.resolve(options.staticDir);
+        let file = path.resolve(root, '.' + decodeURIComponent(p));
+        if (!file.startsWith(root + path.sep) && file !== root) throw new NotFound(p);
+        if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+          const html = path.join(file, 'index.html');
+          // Client-side routes fall back to the app's page.
+          file = fs.existsSync(html) ? html : path.join(root, 'index.html');
+        }
+        const type = MIME[path.extname(file)] ?? 'application/octet-stream';
+        return send(res, 200, type, fs.readFileSync(file));
+      }
+      throw new NotFound(p);
+    } catch (e) {
+      if (e instanceof NotFound)
+        return send(res, 404, 'application/json', JSON.stringify({ error: 'Not found' }));
+      console.error('[fake-api] failed', p, e);
+      return send(res, 500, 'application/json', JSON.stringify({ error: String(e) }));
+    }
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const actual = (server.address() as AddressInfo).port;
+      const url = `http://127.0.0.1:${actual}/`;
+      FAKE_BASE.value = url;
+      resolve({
+        url,
+        port: actual,
+        get switches() {
+          return state.switches;
+        },
+        requests: state.requests,
+        setSwitches(switches: Switch[]) {
+          state.switches = [...switches];
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,66 @@
+import Constants from 'expo-constants';
+
+/** Addresses and identities fixed when the app is built (app.config.ts `extra`). */
+export interface BuildSettings {
+  /** Region API base address, ending in "/"; region records append "api/v3/region/{id}/". */
+  regionApiBaseUrl: string;
+  /** Assets service base address, ending in "/". */
+  assetsBaseUrl: string;
+  /** Accounts service base address, ending in "/". */
+  accountsBaseUrl: string;
+  /** Tile service base address (no trailing "/"). */
+  tileBaseUrl: string;
+  identityPool: {
+    region: string;
+    userPoolId: string;
+    userPoolClientId: string;
+  };
+  /** Crash-reporting endpoint; empty turns crash reporting off. */
+  crashReportingDsn: string;
+  /** Base of shared links (no trailing "/"); the region prefix follows it. */
+  shareLinkBase: string;
+  /** The web site, for its "/contact" page (no trailing "/"). */
+  webSiteBaseUrl: string;
+  feedbackEmail: string;
+  defaultCarParkPage: string;
+}
+
+type Extra = Record<string, unknown>;
+
+function text(extra: Extra, key: string): string {
+  const value = extra[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function withoutSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+// The defaults live in app.config.ts alone; a member missing here reads as empty.
+export function readBuildSettings(extra: Extra): BuildSettings {
+  return {
+    regionApiBaseUrl: withSlash(text(extra, 'regionApiBaseUrl')),
+    assetsBaseUrl: withSlash(text(extra, 'assetsBaseUrl')),
+    accountsBaseUrl: withSlash(text(extra, 'accountsBaseUrl')),
+    tileBaseUrl: withoutSlash(text(extra, 'tileBaseUrl')),
+    identityPool: {
+      region: text(extra, 'identityRegion'),
+      userPoolId: text(extra, 'identityUserPoolId'),
+      userPoolClientId: text(extra, 'identityUserPoolClientId'),
+    },
+    crashReportingDsn: text(extra, 'crashReportingDsn'),
+    shareLinkBase: withoutSlash(text(extra, 'shareLinkBase')),
+    webSiteBaseUrl: withoutSlash(text(extra, 'webSiteBaseUrl')),
+    feedbackEmail: text(extra, 'feedbackEmail'),
+    defaultCarParkPage: text(extra, 'defaultCarParkPage'),
+  };
+}
+
+/** Read once at load; every module takes its addresses from here. */
+export const buildSettings: BuildSettings = readBuildSettings(
+  (Constants.expoConfig?.extra as Extra | undefined) ?? {},
+);
