@@ -21,6 +21,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Test probes record what a hook gave into the test's own variables.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'react-hooks/globals': 'off',
+      'react-hooks/immutability': 'off',
+    },
+  },
+  {
     // Build-time and test-time code runs on Node, where any variable may be read.
     files: ['app.config.ts', 'fake-api/**', 'scripts/**', 'e2e/**', 'test/**'],
     rules: {

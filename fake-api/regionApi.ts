@@ -101,17 +101,30 @@ function getSearch(q: Query, now: number): Payload {
   const text = (q.get('q') ?? '').trim().toLowerCase();
   const modes = list(q, 'modes');
   if (!text) return { stops: [], routeGroups: [], tripInstances: [] };
+  // Search entries wrap their record: stops with a ranking, trips with their vehicle and ends.
   const stops = topLevel
     .filter((s) => !modes || s.modes.some((m) => modes.includes(m)))
     .filter((s) => s.fullName.toLowerCase().includes(text) || s.code.toLowerCase() === text)
-    .map(entryOf);
+    .map((s) => ({
+      stop: s,
+      search: { score: s.fullName.toLowerCase().startsWith(text) ? 100 : 50 },
+    }));
   const groups = linesForModes(modes)
     .filter((l) => `${l.group.name} ${l.group.longName}`.toLowerCase().includes(text))
-    .map((l) => l.group);
+    .map((l) => ({ routeGroup: l.group }));
   const running = tripsBetween(now - 1800, now + 1800, linesForModes(modes))
-    .map((k) => tripInstanceOf(k, now))
-    .filter((t) => t.trip.shortName.toLowerCase() === text);
-  return { stops, routeGroups: groups, tripInstances: running.map((t) => ({ tripInstance: t })) };
+    .filter((k) => tripInstanceOf(k, now).trip.shortName.toLowerCase() === text)
+    .map((k) => {
+      const calls = callsOf(k, now);
+      const vehicle = vehicleOf(k, now);
+      return {
+        tripInstance: tripInstanceOf(k, now),
+        ...(vehicle ? { vehicle } : {}),
+        firstStop: stopTimeOf(k, calls[0], now),
+        lastStop: stopTimeOf(k, calls[calls.length - 1], now),
+      };
+    });
+  return { stops, routeGroups: groups, tripInstances: running };
 }
 
 interface Found {

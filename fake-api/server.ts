@@ -18,6 +18,8 @@ export interface Switch {
   status?: number;
   /** Hold the answer back this long. */
   delayMs?: number;
+  /** Answer with this JSON body (and `status`, 200 when not given) in place of the real one. */
+  body?: unknown;
 }
 
 export interface FakeServerOptions {
@@ -132,6 +134,8 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
 
     const rule = state.switches.find((s) => p.startsWith(s.match));
     if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule && rule.body !== undefined)
+      return send(res, rule.status ?? 200, 'application/json', JSON.stringify(rule.body));
     if (rule?.status)
       return send(
         res,
@@ -140,7 +144,10 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
         JSON.stringify({ error: `HTTP ${rule.status}` }),
       );
 
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    // A held-back answer may wake after the server was closed.
+    const address = server.address() as AddressInfo | null;
+    if (!address) return res.destroy();
+    const base = `http://127.0.0.1:${address.port}/`;
     FAKE_BASE.value = base;
     const t = now();
     try {

@@ -6,6 +6,8 @@ restoreNodeFetch();
 // axios takes its XHR adapter under Jest, as it does on a phone.
 (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = require('xhr2');
 
+require('react-native-gesture-handler/jestSetup');
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 jest.mock('@react-native-async-storage/async-storage', () => {
@@ -18,9 +20,10 @@ jest.mock('@react-native-community/netinfo', () => {
   return { __esModule: true, ...mock, default: mock };
 });
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock'),
-);
+jest.mock('react-native-safe-area-context', () => {
+  const mock = require('react-native-safe-area-context/jest/mock').default;
+  return { __esModule: true, ...mock, default: mock };
+});
 
 jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
 jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));

@@ -288,7 +288,8 @@ describe('mergeRegionCatalogues', () => {
   });
 
   test('a regions file naming only nsw replaces it whole, keeps the six others and nsw first', () => {
-    const remoteNsw = { regionId: 'nsw', regionName: 'Remote NSW' } as unknown as RegionRecord;
+    const { feeds: _feeds, ...rest } = remoteRecord('nsw', 'Remote NSW');
+    const remoteNsw = rest as RegionRecord;
     const merged = mergeRegionCatalogues(builtIn, { nsw: remoteNsw }, []);
     expect(Object.keys(merged)).toEqual(BUILT_IN_ORDER);
     expect(merged.nsw).toBe(remoteNsw);
@@ -356,11 +357,108 @@ describe('mergeRegionCatalogues', () => {
     expect(Object.keys(builtIn)).toEqual(BUILT_IN_ORDER);
   });
 
-  test('a "__proto__" id from a parsed file is an ordinary member', () => {
-    const remote = JSON.parse('{"__proto__": {"regionId": "x"}}') as RegionsMap;
-    const merged = mergeRegionCatalogues(builtIn, remote, []);
+  test.each(['__proto__', 'constructor'])('the id %j never reaches the catalogue', (id) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const text = `{${JSON.stringify(id)}: ${JSON.stringify(remoteRecord(id, 'x'))}}`;
+    const remote = JSON.parse(text) as RegionsMap;
+    const merged = mergeRegionCatalogues(builtIn, remote, [remote]);
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
-    expect(Object.keys(merged)).toEqual([...BUILT_IN_ORDER, '__proto__']);
+    expect(Object.keys(merged)).toEqual(BUILT_IN_ORDER);
+    expect(Object.prototype.hasOwnProperty.call(merged, id)).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(JSON.stringify(id)));
+    warn.mockRestore();
+  });
+
+  describe('a remote record without what the app reads is skipped and logged', () => {
+    const valid = () => remoteRecord('nsw', 'Remote NSW') as Record<string, unknown>;
+    const ring = (points: unknown) => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'Polygon', coordinates: [points] },
+    });
+    test.each<[string, Record<string, unknown>]>([
+      ['no regionId', { regionId: undefined }],
+      ['an empty apiRegionId', { apiRegionId: '' }],
+      ['a numeric regionName', { regionName: 7 }],
+      ['no apiEndpoint', { apiEndpoint: undefined }],
+      ['a relative apiEndpoint', { apiEndpoint: '/api/v3/region/au2/' }],
+      ['a protocol-relative apiEndpoint', { apiEndpoint: '//evil.test/api/' }],
+      ['an apiEndpoint of another scheme', { apiEndpoint: 'javascript:alert(1)//' }],
+      [
+        'an apiEndpoint without the closing "/"',
+        { apiEndpoint: 'https://a.test/api/v3/region/au2' },
+      ],
+      ['an apiEndpoint with a query', { apiEndpoint: 'https://a.test/api/?x=/' }],
+      ['one coordinate', { initialPosition: [-33.8] }],
+      ['three coordinates', { initialPosition: [-33.8, 151.2, 0] }],
+      ['text coordinates', { initialPosition: ['-33.8', '151.2'] }],
+      ['a NaN coordinate', { initialPosition: [NaN, 151.2] }],
+      ['no outline', { enclosingPolygon: undefined }],
+      ['an outline without a ring', { enclosingPolygon: ring(undefined) }],
+      [
+        'an outline of two points',
+        {
+          enclosingPolygon: ring([
+            [1, 2],
+            [3, 4],
+          ]),
+        },
+      ],
+      ['an outline with a broken point', { enclosingPolygon: ring([[1, 2], [3, 4], [5], [1, 2]]) }],
+      [
+        'a bare geometry',
+        {
+          enclosingPolygon: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [1, 2],
+                [3, 4],
+                [5, 6],
+                [1, 2],
+              ],
+            ],
+          },
+        },
+      ],
+    ])('%s', (_label, change) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const broken = { ...valid(), ...change } as RegionRecord;
+      const wa = remoteRecord('wa', 'Perth');
+      const merged = mergeRegionCatalogues(builtIn, { nsw: broken, wa }, [{ nsw: broken }]);
+      expect(Object.keys(merged)).toEqual([...BUILT_IN_ORDER, 'wa']);
+      expect(merged.nsw).toBe(builtIn.nsw);
+      expect(merged.wa).toBe(wa);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('"nsw"'));
+      warn.mockRestore();
+    });
+
+    test('a skipped testing record keeps the regions file record of its id', () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const remote = remoteRecord('nsw', 'Remote NSW');
+      const broken = { ...remote, apiEndpoint: 'ftp://a.test/' };
+      const merged = mergeRegionCatalogues(builtIn, { nsw: remote }, [{ nsw: broken }]);
+      expect(merged.nsw).toBe(remote);
+      warn.mockRestore();
+    });
+
+    test('the least usable record is taken whole', () => {
+      const least = {
+        regionId: 'wa',
+        apiRegionId: 'au6',
+        regionName: 'Perth',
+        apiEndpoint: 'http://127.0.0.1:9/',
+        initialPosition: [-31.95, 115.86],
+        enclosingPolygon: ring([
+          [115, -32],
+          [116, -32],
+          [116, -31],
+          [115, -32],
+        ]),
+      } as unknown as RegionRecord;
+      const merged = mergeRegionCatalogues(builtIn, { wa: least }, []);
+      expect(merged.wa).toBe(least);
+    });
   });
 
   test('extra members of a remote record are kept', () => {

@@ -636,13 +636,71 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Lays one catalogue's records over `into`; anything but an object counts as no records. */
-function layOver(into: RegionsMap, catalogue: unknown): void {
+/** Keys that would reach Object.prototype on a plain object, whatever way they are set. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor']);
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isPosition = (value: unknown): boolean =>
+  Array.isArray(value) && value.length >= 2 && isFiniteNumber(value[0]) && isFiniteNumber(value[1]);
+
+/** An absolute http(s) address with no query or fragment, ending in "/". */
+const API_ENDPOINT = /^https?:\/\/[^\s/?#\\]+\/(?:[^\s?#\\]*\/)?$/i;
+
+/**
+ * What makes a record of a remote regions file unusable, or undefined when the members the app
+ * reads without a fallback are there: the ids and name, a region API base address that the
+ * client can join paths to, the map's start position and the region's outline.
+ */
+export function regionRecordProblem(record: unknown): string | undefined {
+  if (!isPlainObject(record)) return 'not an object';
+  if (!isText(record.regionId)) return 'no regionId';
+  if (!isText(record.apiRegionId)) return 'no apiRegionId';
+  if (typeof record.regionName !== 'string') return 'no regionName';
+  if (typeof record.apiEndpoint !== 'string' || !API_ENDPOINT.test(record.apiEndpoint)) {
+    return 'apiEndpoint is not an http(s) address ending in "/"';
+  }
+  const position = record.initialPosition;
+  if (!Array.isArray(position) || position.length !== 2 || !isPosition(position)) {
+    return 'initialPosition is not two numbers';
+  }
+  const polygon = record.enclosingPolygon as
+    { type?: unknown; geometry?: { type?: unknown; coordinates?: unknown } } | undefined;
+  const rings = polygon?.geometry?.coordinates;
+  const ring: unknown = Array.isArray(rings) ? rings[0] : undefined;
+  if (
+    !isPlainObject(polygon) ||
+    polygon.type !== 'Feature' ||
+    polygon.geometry?.type !== 'Polygon' ||
+    !Array.isArray(ring) ||
+    ring.length < 4 ||
+    !ring.every(isPosition)
+  ) {
+    return 'enclosingPolygon is not a polygon with a ring';
+  }
+  return undefined;
+}
+
+/**
+ * Lays one catalogue's records over `into`; anything but an object counts as no records. The
+ * records of remote files are checked: an unusable one is skipped (the earlier record of its id
+ * stays) and logged.
+ */
+function layOver(into: RegionsMap, catalogue: unknown, checked: boolean): void {
   if (!isPlainObject(catalogue)) return;
   for (const [regionId, record] of Object.entries(catalogue)) {
+    if (FORBIDDEN_KEYS.has(regionId)) {
+      console.warn(`Skipped region ${JSON.stringify(regionId)} of a regions file: not a region id`);
+      continue;
+    }
     // A record that is not an object would break every reader; the file's other records stand.
     if (!isPlainObject(record)) continue;
-    // Defining the key (not assigning it) keeps a "__proto__" id an ordinary member.
+    const problem = checked ? regionRecordProblem(record) : undefined;
+    if (problem !== undefined) {
+      console.warn(`Skipped region ${JSON.stringify(regionId)} of a regions file: ${problem}`);
+      continue;
+    }
     Object.defineProperty(into, regionId, {
       value: record,
       enumerable: true,
@@ -653,11 +711,11 @@ function layOver(into: RegionsMap, catalogue: unknown): void {
 }
 
 /**
- * The merged catalogue (getRemoteRegions step 4): the built-in records, then the regions file's
- * records over them, then each testing file's in order. A record replaces an earlier one of the
- * same id whole; an id keeps the position where it first appeared. A body that is not an object
- * (null, an array, text) counts as no records. The records themselves are neither copied nor
- * checked.
+ * The merged catalogue: the built-in records, then the regions file's records over them, then
+ * each testing file's in order. A record replaces an earlier one of the same id whole; an id
+ * keeps the position where it first appeared. A body that is not an object (null, an array,
+ * text) counts as no records; a remote record without the members the app reads is skipped,
+ * and the ids "__proto__" and "constructor" never make it in. Records are not copied.
  */
 export function mergeRegionCatalogues(
   builtIn: RegionsMap,
@@ -665,8 +723,8 @@ export function mergeRegionCatalogues(
   testing: RegionsMap[],
 ): RegionsMap {
   const merged: RegionsMap = {};
-  layOver(merged, builtIn);
-  layOver(merged, remote);
-  for (const catalogue of Array.isArray(testing) ? testing : []) layOver(merged, catalogue);
+  layOver(merged, builtIn, false);
+  layOver(merged, remote, true);
+  for (const catalogue of Array.isArray(testing) ? testing : []) layOver(merged, catalogue, true);
   return merged;
 }

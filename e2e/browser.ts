@@ -1,0 +1,59 @@
+// Shared set-up of the browser tests: the fake servers (serving the web
+// preview too) on the port the preview was built for, and headless Chromium
+// (Playwright gives each launch a fresh, empty profile).
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startFakeServer, type FakeServer, type Switch } from '../fake-api/server';
+
+export const ARTIFACTS = path.resolve('e2e-artifacts');
+
+export interface Session {
+  server: FakeServer;
+  browser: Browser;
+  page: Page;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function openApp(switches: Switch[] = []): Promise<Session> {
+  const port = Number(process.env.E2E_PORT ?? 8790);
+  const server = await startFakeServer(port, {
+    staticDir: process.env.E2E_STATIC ?? 'dist-web-e2e',
+    switches,
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: undefined,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  return {
+    server,
+    browser,
+    page,
+    url: server.url,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}

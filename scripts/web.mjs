@@ -1,0 +1,22 @@
+// npm run web: build the browser preview and serve it, with the fake servers,
+// on one loopback port (the app's default build settings point there).
+import { spawnSync, spawn } from 'node:child_process';
+import path from 'node:path';
+
+const port = process.env.FAKE_API_PORT ?? '8787';
+const out = 'dist-web';
+const env = { ...process.env, FAKE_API_PORT: port };
+const bin = (name) => path.join('node_modules', '.bin', name);
+
+const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', out], {
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(bin('tsx'), ['fake-api/main.ts', '--port', port, '--static', out], {
+  stdio: 'inherit',
+  env,
+});
+console.log(`Open http://127.0.0.1:${port}/`);
+server.on('exit', (code) => process.exit(code ?? 0));

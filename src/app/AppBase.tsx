@@ -1,0 +1,65 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { focusManager } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { analytics } from './analytics';
+import { ContextProviders } from './ContextProviders';
+import { innermostRouteName } from './navigation';
+import { RootStack } from './RootStack';
+import type { RootStackParamList } from './routes';
+
+/** Reports a screen view whenever the innermost focused route's name changes. */
+export function useScreenViews() {
+  const lastName = useRef<string | undefined>(undefined);
+  const reporting = useRef<string | undefined>(undefined);
+
+  const onReady = useCallback((name: string | undefined) => {
+    // The first route at start is remembered, never reported.
+    lastName.current = name;
+  }, []);
+
+  const onChange = useCallback(async (name: string | undefined) => {
+    if (!name || name === lastName.current || name === reporting.current) return;
+    reporting.current = name;
+    try {
+      await analytics.logScreenView({ screen_name: name, screen_class: name });
+      lastName.current = name;
+    } catch {
+      // Not retried; the name stays unremembered.
+    } finally {
+      if (reporting.current === name) reporting.current = undefined;
+    }
+  }, []);
+
+  return { onReady, onChange };
+}
+
+function Navigation() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const { onReady, onChange } = useScreenViews();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => onReady(innermostRouteName(navigationRef.getRootState()))}
+      onStateChange={() => void onChange(innermostRouteName(navigationRef.getRootState()))}
+    >
+      <RootStack />
+    </NavigationContainer>
+  );
+}
+
+export function AppBase() {
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (status) => {
+      focusManager.setFocused(status === 'active');
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <ContextProviders>
+      <Navigation />
+    </ContextProviders>
+  );
+}

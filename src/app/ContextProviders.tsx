@@ -1,0 +1,63 @@
+import { PortalProvider } from '@gorhom/portal';
+import { QueryClientProvider } from '@tanstack/react-query';
+import React from 'react';
+import { Dimensions, Platform, StatusBar, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthSubscriptionProvider } from '../account/AuthSubscriptionContext';
+import { RegionProvider, VelmoroApiProvider } from '../data/RegionContext';
+import { AppProvider } from '../state/AppContext';
+import { LocationProvider } from '../state/LocationContext';
+import { MapProvider } from '../state/MapContext';
+import { PanelProvider } from '../state/PanelContext';
+import { SettingsProvider } from '../state/SettingsContext';
+import { TimeProvider } from '../state/TimeContext';
+import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
+import { queryClient } from './queryClient';
+import { adjustInitialMetrics } from './safeAreaMetrics';
+
+const initialMetrics = adjustInitialMetrics(
+  initialWindowMetrics,
+  Platform.OS,
+  Dimensions.get('screen').height,
+  Dimensions.get('window').height,
+  StatusBar.currentHeight,
+);
+
+function ThemeProvider({ children }: { children?: React.ReactNode }) {
+  // Re-evaluated on a change of the device's colour scheme, and still light.
+  useColorScheme();
+  return <PaperProvider theme={RNC_LIGHT_THEME_MD2}>{children}</PaperProvider>;
+}
+
+/** Every provider of shared state, outermost first. */
+export function ContextProviders({ children }: { children?: React.ReactNode }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PortalProvider>
+          <ThemeProvider>
+            <VelmoroApiProvider>
+              <MapProvider>
+                <AuthSubscriptionProvider>
+                  <RegionProvider>
+                    <PanelProvider>
+                      <SettingsProvider>
+                        <LocationProvider>
+                          <AppProvider>
+                            <TimeProvider>{children}</TimeProvider>
+                          </AppProvider>
+                        </LocationProvider>
+                      </SettingsProvider>
+                    </PanelProvider>
+                  </RegionProvider>
+                </AuthSubscriptionProvider>
+              </MapProvider>
+            </VelmoroApiProvider>
+          </ThemeProvider>
+        </PortalProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}

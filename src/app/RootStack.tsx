@@ -1,0 +1,26 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { RegionSelectionScreen } from '../data/RegionSelectionScreen';
+import { panelAwareRootRouter } from '../panels/PanelNavigator';
+import { LaunchScreen } from './LaunchScreen';
+import { MapScreen } from './MapScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Launch"
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={panelAwareRootRouter}
+    >
+      <Stack.Group>
+        <Stack.Screen name="Launch" component={LaunchScreen} />
+        <Stack.Screen name="RegionSelection" component={RegionSelectionScreen} />
+        <Stack.Screen name="Map" component={MapScreen} />
+      </Stack.Group>
+      <Stack.Group screenOptions={{ presentation: 'modal' }}>{null}</Stack.Group>
+    </Stack.Navigator>
+  );
+}

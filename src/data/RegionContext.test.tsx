@@ -1,0 +1,192 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startFakeServer, type FakeServer } from '../../fake-api/server';
+import { testQueryClient } from '../../test/queryClient';
+import {
+  AuthSubscriptionContext,
+  type AuthSubscriptionContextValue,
+} from '../account/AuthSubscriptionContext';
+import {
+  APP_REGION_KEY,
+  REMOTE_REGIONS_KEY,
+  RegionProvider,
+  VelmoroApiContext,
+  useRegionContext,
+  type RegionContextValue,
+} from './RegionContext';
+import type { RegionsMap } from './regionCatalogue';
+import { VelmoroV3Api } from './VelmoroV3Api';
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await startFakeServer(0);
+});
+afterAll(() => server.close());
+
+let seen: RegionContextValue | undefined;
+function Probe() {
+  seen = useRegionContext();
+  return null;
+}
+
+function mount(auth: AuthSubscriptionContextValue = {}) {
+  const api = new VelmoroV3Api(undefined, { assetsBaseUrl: `${server.url}assets/` });
+  const client: QueryClient = testQueryClient();
+  const tree = (a: AuthSubscriptionContextValue) => (
+    <QueryClientProvider client={client}>
+      <VelmoroApiContext.Provider value={{ velmoroApi: api }}>
+        <AuthSubscriptionContext.Provider value={a}>
+          <RegionProvider>
+            <Probe />
+          </RegionProvider>
+        </AuthSubscriptionContext.Provider>
+      </VelmoroApiContext.Provider>
+    </QueryClientProvider>
+  );
+  const view = render(tree(auth));
+  return { api, client, rerender: (a: AuthSubscriptionContextValue) => view.rerender(tree(a)) };
+}
+
+const regionRequests = () => server.requests.filter((r) => r.path.startsWith('/assets/regions'));
+
+beforeEach(async () => {
+  seen = undefined;
+  server.requests.length = 0;
+  server.setSwitches([]);
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('nothing stored: built-in catalogue, loaded with no region, then the fetched one is stored', async () => {
+  const { api } = mount();
+  await waitFor(() => expect(seen?.loaded).toBe(true));
+  expect(seen?.regionId).toBeUndefined();
+  expect(Object.keys(api.regions)[0]).toBe('nsw');
+  await waitFor(async () => expect(await AsyncStorage.getItem(REMOTE_REGIONS_KEY)).not.toBeNull());
+  const stored = JSON.parse((await AsyncStorage.getItem(REMOTE_REGIONS_KEY))!) as RegionsMap;
+  expect(stored.nsw.apiEndpoint).toBe(`${server.url}api/v3/region/au2/`);
+  expect(api.regions.nsw.apiEndpoint).toBe(`${server.url}api/v3/region/au2/`);
+  expect(regionRequests().map((r) => r.path)).toEqual(['/assets/regions.json']);
+});
+
+test('a stored region comes up before the network answers', async () => {
+  server.setSwitches([{ match: '/assets/', delayMs: 800 }]);
+  await AsyncStorage.setItem(APP_REGION_KEY, 'vic');
+  const { api } = mount();
+  await waitFor(() => expect(seen?.regionId).toBe('vic'));
+  expect(seen?.region?.regionName).toBe('Melbourne/VIC');
+  expect(api.region).toBe(seen?.region);
+  expect(regionRequests().length).toBeLessThanOrEqual(1);
+});
+
+test.each([
+  ['unreadable JSON', '{oops'],
+  ['a map holding a broken record', JSON.stringify({ nsw: { regionId: 'nsw' } })],
+  ['a list', JSON.stringify([1, 2])],
+])('a stored catalogue that is %s gives the built-in one', async (_, text) => {
+  server.setSwitches([{ match: '/assets/', status: 500 }]);
+  await AsyncStorage.setItem(REMOTE_REGIONS_KEY, text);
+  const { api } = mount();
+  await waitFor(() => expect(seen?.loaded).toBe(true));
+  expect(api.regions).toBe(VelmoroV3Api.defaultRegions);
+  // Nothing was fetched, so nothing is written back over it.
+  expect(await AsyncStorage.getItem(REMOTE_REGIONS_KEY)).toBe(text);
+});
+
+test('unreadable storage at mount counts as nothing stored', async () => {
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockRejectedValueOnce(new Error('disk gone'))
+    .mockRejectedValueOnce(new Error('disk gone'));
+  mount();
+  await waitFor(() => expect(seen?.loaded).toBe(true));
+  expect(seen?.regionId).toBeUndefined();
+});
+
+test('setRegion: twice with the current id does nothing; an unknown id empties; a valid id after it works', async () => {
+  const setItem = jest.spyOn(AsyncStorage, 'setItem');
+  mount();
+  await waitFor(() => expect(seen?.loaded).toBe(true));
+  await act(async () => seen!.setRegion('qld'));
+  expect(seen?.regionId).toBe('qld');
+  const value = seen;
+  await waitFor(async () => expect(await AsyncStorage.getItem(APP_REGION_KEY)).toBe('qld'));
+  const writes = setItem.mock.calls.filter(([k]) => k === APP_REGION_KEY).length;
+  await act(async () => seen!.setRegion('qld'));
+  expect(seen).toBe(value);
+  expect(setItem.mock.calls.filter(([k]) => k === APP_REGION_KEY).length).toBe(writes);
+
+  await act(async () => seen!.setRegion('atlantis'));
+  expect(seen?.loaded).toBe(true);
+  expect(seen?.regionId).toBeUndefined();
+  expect(console.warn).toHaveBeenCalledWith('Region requested does not exist');
+
+  await act(async () => seen!.setRegion('qld'));
+  expect(seen?.regionId).toBe('qld');
+});
+
+test('an equal refetch keeps the old objects and logs the sharing line once', async () => {
+  const { client } = mount();
+  await waitFor(() => expect(regionRequests().length).toBe(1));
+  await waitFor(() =>
+    expect(client.getQueryData(['regions', []])).toHaveProperty(
+      'nsw.apiEndpoint',
+      `${server.url}api/v3/region/au2/`,
+    ),
+  );
+  const before = client.getQueryData<RegionsMap>(['regions', []]);
+  await act(() => client.refetchQueries({ queryKey: ['regions'] }));
+  expect(client.getQueryData(['regions', []])).toBe(before);
+  const same = (console.log as jest.Mock).mock.calls.filter(
+    ([line]) => line === '[RegionContext] old and new data is same, use structural sharing',
+  );
+  expect(same).toHaveLength(1);
+});
+
+test('a catalogue where only "vic" changed reuses every other record object', async () => {
+  const { api, client } = mount();
+  await waitFor(() => expect(regionRequests().length).toBe(1));
+  await waitFor(() => expect(api.regions.nsw.apiEndpoint).toContain(server.url));
+  const before = client.getQueryData<RegionsMap>(['regions', []])!;
+  const changed = JSON.parse(JSON.stringify(before)) as RegionsMap;
+  changed.vic.regionName = 'Victoria';
+  jest.spyOn(api, 'getRemoteRegions').mockResolvedValue(changed);
+  await act(() => client.refetchQueries({ queryKey: ['regions'] }));
+  const after = client.getQueryData<RegionsMap>(['regions', []])!;
+  expect(after.vic.regionName).toBe('Victoria');
+  for (const id of Object.keys(before).filter((k) => k !== 'vic')) {
+    expect(after[id]).toBe(before[id]);
+    expect(console.log).toHaveBeenCalledWith(
+      `[RegionContext] reused ${id}, use structural sharing`,
+    );
+  }
+  await waitFor(() => expect(api.regions).toBe(after));
+});
+
+test('signing in with groups fetches one testing file per "-testing" group; equal scopes fetch nothing new', async () => {
+  const { rerender } = mount();
+  await waitFor(() => expect(regionRequests().length).toBe(1));
+  act(() => rerender({ idToken: 't', combinedScopes: ['staff-testing', 'riders'] }));
+  await waitFor(() => expect(seen?.velmoroApi.regions.sandbox?.regionName).toBe('Sandbox'));
+  expect(regionRequests().map((r) => r.path)).toEqual([
+    '/assets/regions.json',
+    '/assets/regions.json',
+    '/assets/regions/staff-testing.json',
+  ]);
+  act(() => rerender({ idToken: 't2', combinedScopes: ['staff-testing', 'riders'] }));
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  expect(regionRequests()).toHaveLength(3);
+});
+
+test('the ID token follows the session into the client, and sign-out clears it', async () => {
+  const { api, rerender } = mount({ idToken: 'abc' });
+  await waitFor(() => expect(seen?.loaded).toBe(true));
+  expect(api.jwt).toBe('abc');
+  act(() => rerender({}));
+  expect(api.jwt).toBeUndefined();
+});

@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQuery } from '@tanstack/react-query';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { useAuthSubscriptionContext } from '../account/AuthSubscriptionContext';
+import type { RegionRecord, RegionsMap } from './regionCatalogue';
+import { parseStoredRegions } from './storedRegions';
+import { shareRegions } from './regionSharing';
+import { VelmoroV3Api } from './VelmoroV3Api';
+
+export const REMOTE_REGIONS_KEY = '@VelmoroRN_remoteRegions';
+export const APP_REGION_KEY = '@VelmoroRN_appRegion';
+
+export interface VelmoroApiContextValue {
+  velmoroApi: VelmoroV3Api;
+}
+
+// Seen only outside a provider.
+const fallbackApi = new VelmoroV3Api();
+
+export const VelmoroApiContext = createContext<VelmoroApiContextValue>({ velmoroApi: fallbackApi });
+
+export function useVelmoroApiContext(): VelmoroApiContextValue {
+  return useContext(VelmoroApiContext);
+}
+
+/** Creates the app's one API client and keeps it for the app's life. */
+export function VelmoroApiProvider({ children }: { children?: React.ReactNode }) {
+  const [value] = useState<VelmoroApiContextValue>(() => ({ velmoroApi: new VelmoroV3Api() }));
+  return <VelmoroApiContext.Provider value={value}>{children}</VelmoroApiContext.Provider>;
+}
+
+export interface RegionContextValue {
+  loaded: boolean;
+  regionId?: string;
+  region?: RegionRecord;
+  velmoroApi: VelmoroV3Api;
+  setRegion: (regionId: string) => void;
+}
+
+export const RegionContext = createContext<RegionContextValue>({
+  loaded: false,
+  velmoroApi: fallbackApi,
+  setRegion: () => {},
+});
+
+export function useRegionContext(): RegionContextValue {
+  return useContext(RegionContext);
+}
+
+export function useRegion(): RegionRecord | undefined {
+  return useContext(RegionContext).region;
+}
+
+export function useRegionId(): string | undefined {
+  return useContext(RegionContext).regionId;
+}
+
+export function useVelmoroApi(): VelmoroV3Api {
+  return useContext(RegionContext).velmoroApi;
+}
+
+async function readText(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch (e) {
+    // Unreadable storage counts as nothing stored, so start-up never stalls.
+    console.warn(`[RegionContext] could not read ${key}: ${(e as Error)?.message}`);
+    return null;
+  }
+}
+
+interface RegionState {
+  loaded: boolean;
+  regionId?: string;
+  region?: RegionRecord;
+}
+
+export function RegionProvider({ children }: { children?: React.ReactNode }) {
+  const [start, setStart] = useState<RegionsMap>();
+
+  useEffect(() => {
+    let live = true;
+    void readText(REMOTE_REGIONS_KEY).then((text) => {
+      if (live) setStart(parseStoredRegions(text) ?? VelmoroV3Api.defaultRegions);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!start) return null;
+  return <RegionProviderInner start={start}>{children}</RegionProviderInner>;
+}
+
+function RegionProviderInner({
+  start,
+  children,
+}: {
+  start: RegionsMap;
+  children?: React.ReactNode;
+}) {
+  const { velmoroApi } = useVelmoroApiContext();
+  const { idToken, combinedScopes } = useAuthSubscriptionContext();
+
+  useLayoutEffect(() => {
+    // The client is the app's one long-lived object; it carries the token.
+    // eslint-disable-next-line react-hooks/immutability
+    velmoroApi.jwt = idToken;
+  }, [velmoroApi, idToken]);
+
+  const scopes = combinedScopes ?? [];
+  const { data } = useQuery<RegionsMap>({
+    queryKey: ['regions', scopes],
+    queryFn: () => velmoroApi.getRemoteRegions([...scopes]),
+    initialData: start,
+    structuralSharing: shareRegions as (a: unknown, b: unknown) => RegionsMap,
+  });
+  const catalogue = data ?? start;
+
+  const [state, setState] = useState<RegionState>({ loaded: false });
+  // The state in force for setRegion, which runs outside renders; written
+  // together with every setState below.
+  const stateRef = useRef(state);
+
+  const setRegion = useCallback(
+    (regionId: string) => {
+      console.log(`[RegionContext] setting region to ${regionId}`);
+      const current = stateRef.current;
+      // Compared with the region in force, not the last one asked for: after
+      // an unknown id, choosing a region that exists must still work.
+      if (current.loaded && current.regionId === regionId) return;
+      const record = Object.prototype.hasOwnProperty.call(velmoroApi.regions, regionId)
+        ? velmoroApi.regions[regionId]
+        : undefined;
+      if (!record) {
+        const next = { loaded: true };
+        stateRef.current = next;
+        setState(next);
+        console.warn('Region requested does not exist');
+        return;
+      }
+      velmoroApi.setRegion(record);
+      const next = { loaded: true, regionId, region: record };
+      stateRef.current = next;
+      setState(next);
+      void (async () => {
+        const stored = await readText(APP_REGION_KEY);
+        if (stored !== regionId) await AsyncStorage.setItem(APP_REGION_KEY, regionId);
+      })().catch((e) => console.warn(`[RegionContext] could not store the region: ${e?.message}`));
+    },
+    [velmoroApi],
+  );
+
+  useEffect(() => {
+    velmoroApi.updateRegions(catalogue);
+    if (catalogue !== start) {
+      AsyncStorage.setItem(REMOTE_REGIONS_KEY, JSON.stringify(catalogue)).catch((e) =>
+        console.warn(`[RegionContext] could not store the catalogue: ${e?.message}`),
+      );
+    }
+    let live = true;
+    void readText(APP_REGION_KEY).then((stored) => {
+      if (!live) return;
+      if (stored) setRegion(stored);
+      else if (!stateRef.current.loaded) {
+        const next = { loaded: true };
+        stateRef.current = next;
+        setState(next);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [catalogue, start, velmoroApi, setRegion]);
+
+  const value = useMemo<RegionContextValue>(
+    () => ({ ...state, velmoroApi, setRegion }),
+    [state, velmoroApi, setRegion],
+  );
+
+  if (!state.loaded) return null;
+  return <RegionContext.Provider value={value}>{children}</RegionContext.Provider>;
+}

@@ -1,0 +1,36 @@
+import { Portal, PortalHost } from '@gorhom/portal';
+import { useIsFocused } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** Host in the focused route's header zone. */
+export const PANEL_HEADER_HOST = 'PanelHeader';
+/** Host over the focused route's card. */
+export const PANEL_OVERLAY_HOST = 'PanelOverlay';
+
+// Made once: the navigator hands the same functions to every focused panel.
+export const renderPanelHeaderHost = () => <PortalHost name={PANEL_HEADER_HOST} />;
+export const renderPanelOverlayHost = () => <PortalHost name={PANEL_OVERLAY_HOST} />;
+
+/**
+ * Draws its children in the header zone while the screen rendering it has focus. The children
+ * are drawn at the host, outside the screen's own navigation context: hand them what they need.
+ */
+export function PanelHeader({ children }: { children?: React.ReactNode }) {
+  const focused = useIsFocused();
+  if (!focused) return null;
+  return <Portal hostName={PANEL_HEADER_HOST}>{children}</Portal>;
+}
+
+/** Draws its children over the card, on a layer covering the screen, while the screen has focus. */
+export function PanelOverlay({ children }: { children?: React.ReactNode }) {
+  const focused = useIsFocused();
+  if (!focused) return null;
+  return (
+    <Portal hostName={PANEL_OVERLAY_HOST}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {children}
+      </View>
+    </Portal>
+  );
+}

@@ -1,0 +1,157 @@
+// Where the map starts for a region: the user's last known position, a stored
+// one, or the region's own start point. Plain logic, no device calls.
+import type { RegionRecord } from '../data/regionCatalogue';
+import {
+  INITIAL_LATITUDE_DELTA,
+  INITIAL_LONGITUDE_DELTA,
+  type InitialMapRegion,
+  type MapCamera,
+  type MapRegion,
+} from './mapViewHelpers';
+
+export interface UserLocation {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy?: number | null;
+    altitude?: number | null;
+    altitudeAccuracy?: number | null;
+    heading?: number | null;
+    speed?: number | null;
+  };
+  /** Milliseconds since the Unix epoch. */
+  timestamp: number;
+  mocked?: boolean;
+}
+
+export const LAST_LOCATION_KEY = '@VelmoroRN_lastLocation';
+
+export function isLatLng(lat: unknown, lon: unknown): lat is number {
+  return (
+    typeof lat === 'number' &&
+    typeof lon === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lon) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lon) <= 180
+  );
+}
+
+/** A stored location: a whole location, or bare coordinates read as of `now`. */
+export function parseStoredLocation(text: string | null, now: number): UserLocation | undefined {
+  if (!text) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!value || typeof value !== 'object') return undefined;
+  const v = value as Record<string, unknown>;
+  const coords = (v.coords && typeof v.coords === 'object' ? v.coords : v) as Record<
+    string,
+    unknown
+  >;
+  if (!isLatLng(coords.latitude, coords.longitude)) return undefined;
+  const timestamp = v.coords && typeof v.timestamp === 'number' ? v.timestamp : now;
+  return {
+    ...(v.coords ? (v as unknown as UserLocation) : {}),
+    coords: coords as UserLocation['coords'],
+    timestamp,
+  };
+}
+
+export interface StartPosition {
+  initialMapRegion: InitialMapRegion | undefined;
+  /** A location to publish at once, when the start came from the user. */
+  publish?: UserLocation;
+  camera: MapCamera;
+  region: MapRegion;
+  log: string;
+}
+
+function startFrom(
+  latitude: number,
+  longitude: number,
+  source: InitialMapRegion['source'],
+): InitialMapRegion {
+  return {
+    latitude,
+    longitude,
+    latitudeDelta: INITIAL_LATITUDE_DELTA,
+    longitudeDelta: INITIAL_LONGITUDE_DELTA,
+    ...(source ? { source } : {}),
+  };
+}
+
+function withMap(start: InitialMapRegion | undefined, log: string, publish?: UserLocation) {
+  const result: StartPosition = {
+    initialMapRegion: start,
+    publish,
+    log,
+    camera: {
+      center: { latitude: start?.latitude ?? 0, longitude: start?.longitude ?? 0 },
+      heading: 0,
+      pitch: 0,
+      zoom: start?.source ? 17 : 15,
+    },
+    region: {
+      latitude: start?.latitude ?? 0,
+      longitude: start?.longitude ?? 0,
+      latitudeDelta: INITIAL_LATITUDE_DELTA,
+      longitudeDelta: INITIAL_LONGITUDE_DELTA,
+    },
+  };
+  return result;
+}
+
+/** The region's own start point, when it is a usable position. */
+function regionStart(region: RegionRecord): InitialMapRegion | undefined {
+  const [lat, lon] = Array.isArray(region.initialPosition) ? region.initialPosition : [];
+  return isLatLng(lat, lon) ? startFrom(lat, lon as number, undefined) : undefined;
+}
+
+export function resolveStartPosition(input: {
+  region: RegionRecord;
+  granted: boolean;
+  lastKnown: UserLocation | null | undefined;
+  stored: UserLocation | undefined;
+  isInside: (region: RegionRecord, latitude: number, longitude: number) => boolean;
+}): StartPosition {
+  const { region, granted, lastKnown, stored, isInside } = input;
+  const fallback = regionStart(region);
+  if (!granted) {
+    return withMap(
+      fallback,
+      `[LocationContext] couldn't get permission, using default initialMapRegion: ${JSON.stringify(fallback)}`,
+    );
+  }
+  const usable = (l: UserLocation | null | undefined): l is UserLocation =>
+    !!l &&
+    isLatLng(l.coords?.latitude, l.coords?.longitude) &&
+    isInside(region, l.coords.latitude, l.coords.longitude);
+  if (usable(lastKnown)) {
+    const start = startFrom(
+      lastKnown.coords.latitude,
+      lastKnown.coords.longitude,
+      'lastKnownLocation',
+    );
+    return withMap(
+      start,
+      `[LocationContext] using last known location: ${JSON.stringify(start)}`,
+      lastKnown,
+    );
+  }
+  if (usable(stored)) {
+    const start = startFrom(stored.coords.latitude, stored.coords.longitude, 'lastStoredLocation');
+    return withMap(
+      start,
+      `[LocationContext] using last stored location: ${JSON.stringify(start)}`,
+      stored,
+    );
+  }
+  return withMap(
+    fallback,
+    `[LocationContext] fallback to region location: ${JSON.stringify(fallback)}`,
+  );
+}

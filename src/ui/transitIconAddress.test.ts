@@ -1,0 +1,91 @@
+import { buildSettings } from '../app/buildSettings';
+import { buildDefaultRegions, type RegionRecord, type RegionsMap } from '../data/regionCatalogue';
+import { getAsset } from './iconAssets';
+import { chooseTransitIconAddress, transitIconSource } from './transitIconAddress';
+
+const regions = buildDefaultRegions(buildSettings.regionApiBaseUrl, buildSettings.assetsBaseUrl);
+const icon = (path: string) => `${buildSettings.assetsBaseUrl}images/${path}`;
+
+// A region from a remote file: its own `unknown` icon, an empty entry and a remote-only icon.
+const remote = {
+  ...regions.act,
+  regionId: 'remote',
+  svgs: {
+    'au9:buses': '',
+    'zz:gondola': 'https://elsewhere.example/gondola.png',
+    unknown: 'https://elsewhere.example/remote-unknown.png',
+  },
+} as RegionRecord;
+const withRemote: RegionsMap = { ...regions, remote };
+
+describe('chooseTransitIconAddress', () => {
+  test.each<[string, RegionRecord | undefined, RegionsMap | undefined, string, string | undefined]>(
+    [
+      ['the current region’s own icon', regions.nsw, regions, 'au2:buses', icon('tfnsw/bus.png')],
+      [
+        'a mode of another region: the first region in catalogue order that has it',
+        regions.nsw,
+        regions,
+        'au4:trains',
+        icon('translink/translink_train.png'),
+      ],
+      [
+        'no region chosen yet: found through the catalogue',
+        undefined,
+        regions,
+        'au9:lightrail',
+        icon('act/lightrail.png'),
+      ],
+      [
+        'an empty entry of the current region counts as none',
+        remote,
+        withRemote,
+        'au9:buses',
+        icon('act/bus.png'),
+      ],
+      [
+        'a mode no region knows: the nsw unknown icon, not the current region’s',
+        remote,
+        withRemote,
+        'xx:hovercraft',
+        icon('tfnsw/stop.png'),
+      ],
+      [
+        'a mode id that names an Object.prototype member',
+        regions.vic,
+        regions,
+        'constructor',
+        icon('tfnsw/stop.png'),
+      ],
+      [
+        'a remote-only icon',
+        undefined,
+        withRemote,
+        'zz:gondola',
+        'https://elsewhere.example/gondola.png',
+      ],
+      ['a catalogue without nsw and an unknown mode', undefined, { remote }, 'xx:y', undefined],
+      ['no catalogue at all', undefined, undefined, 'au2:buses', undefined],
+    ],
+  )('%s', (_, region, catalogue, modeId, expected) => {
+    expect(chooseTransitIconAddress(region, catalogue, modeId)).toBe(expected);
+  });
+
+  test('a region record without icons from a remote file is passed over', () => {
+    const bare = { ...regions.nt, regionId: 'bare', svgs: undefined } as unknown as RegionRecord;
+    expect(chooseTransitIconAddress(bare, { bare, ...regions }, 'au8:buses')).toBe(
+      icon('generic/bus.png'),
+    );
+  });
+});
+
+describe('transitIconSource', () => {
+  test('a built-in icon comes from the bundle, any other address from the network', () => {
+    const stop = icon('tfnsw/stop.png');
+    expect(transitIconSource(stop)).toBe(getAsset(stop));
+    expect(transitIconSource(stop)).not.toHaveProperty('uri');
+    expect(transitIconSource('https://elsewhere.example/gondola.png')).toEqual({
+      uri: 'https://elsewhere.example/gondola.png',
+    });
+  });
+});
