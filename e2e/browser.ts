@@ -55,5 +55,7 @@ export async function openApp(switches: Switch[] = []): Promise<Session> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
+  // Let images and fonts arrive first, so the picture shows what a user sees.
+  await page.waitForLoadState('networkidle').catch(() => {});
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }

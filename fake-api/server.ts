@@ -103,6 +103,19 @@ function pidPage(stopId: string, now: number, base: string): string {
 <body><h1>${stop ? stop.fullName : 'Unknown stop'}</h1><table>${rows}</table></body></html>`;
 }
 
+/** A file of the static folder at this path, never outside the folder. */
+function staticFile(dir: string, urlPath: string): string | undefined {
+  const root = path.resolve(dir);
+  let file: string;
+  try {
+    file = path.resolve(root, '.' + decodeURIComponent(urlPath));
+  } catch {
+    return undefined;
+  }
+  if (!file.startsWith(root + path.sep)) return undefined;
+  return fs.existsSync(file) && fs.statSync(file).isFile() ? file : undefined;
+}
+
 export function startFakeServer(port = 0, options: FakeServerOptions = {}): Promise<FakeServer> {
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const state = {
@@ -120,6 +133,21 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
       if (req.method === 'POST') state.switches = JSON.parse((await readBody(req)) || '[]');
       if (req.method === 'DELETE') state.switches = [];
       return send(res, 200, 'application/json', JSON.stringify(state.switches));
+    }
+
+    // The web preview's own files (its bundle keeps images and fonts under
+    // "assets/" too) win over the fake services, and no switch bends them.
+    const own =
+      options.staticDir && (req.method === 'GET' || req.method === 'HEAD')
+        ? staticFile(options.staticDir, p)
+        : undefined;
+    if (own) {
+      return send(
+        res,
+        200,
+        MIME[path.extname(own)] ?? 'application/octet-stream',
+        fs.readFileSync(own),
+      );
     }
 
     const body = req.method === 'POST' ? await readBody(req) : undefined;

@@ -51,12 +51,9 @@ export const RegionCard = memo(function RegionCard({
         </View>
       </View>
       <View style={styles.cardSide}>
-        <MaterialCommunityIcons
-          name="check"
-          size={30}
-          color={current ? '#28a745' : '#eee'}
-          testID={current ? 'region-current' : undefined}
-        />
+        <View testID={current ? 'region-current' : undefined}>
+          <MaterialCommunityIcons name="check" size={30} color={current ? '#28a745' : '#eee'} />
+        </View>
         {distance ? <Text style={styles.distance}>{distance}</Text> : null}
       </View>
     </Pressable>

@@ -1,4 +1,5 @@
 import { regionRecordProblem, type RegionsMap } from './regionCatalogue';
+import { parseStoredObject } from '../app/storedJson';
 
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -8,15 +9,9 @@ const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
  * the caller then starts from the built-in catalogue.
  */
 export function parseStoredRegions(text: string | null | undefined): RegionsMap | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const entries = Object.entries(value as Record<string, unknown>);
+  const value = parseStoredObject(text);
+  if (!value) return undefined;
+  const entries = Object.entries(value);
   if (entries.length === 0) return undefined;
   const out: RegionsMap = {};
   for (const [id, record] of entries) {

@@ -15,6 +15,8 @@ import {
 } from './LocationContext';
 import { LAST_LOCATION_KEY, type UserLocation } from './locationResolution';
 import { MapProvider, useMapContext, type MapContextValue } from './MapContext';
+import { SettingsProvider } from './SettingsContext';
+import { SETTINGS_STORAGE_KEY } from './settings';
 
 const regions = buildDefaultRegions(buildSettings.regionApiBaseUrl, buildSettings.assetsBaseUrl);
 const loc = (latitude: number, longitude: number): UserLocation => ({
@@ -52,9 +54,11 @@ function mount(regionId = 'nsw') {
     <MapProvider>
       <MapProbe />
       <RegionContext.Provider value={v}>
-        <LocationProvider>
-          <Probe />
-        </LocationProvider>
+        <SettingsProvider>
+          <LocationProvider>
+            <Probe />
+          </LocationProvider>
+        </SettingsProvider>
       </RegionContext.Provider>
     </MapProvider>
   );
@@ -74,6 +78,7 @@ beforeEach(async () => {
   mocked.requestForegroundPermissionsAsync.mockResolvedValue(granted);
   mocked.getLastKnownPositionAsync.mockResolvedValue(null);
   mocked.watchPositionAsync.mockClear();
+  mocked.requestForegroundPermissionsAsync.mockClear();
 });
 
 describe('start position', () => {
@@ -147,6 +152,7 @@ describe('start position', () => {
       .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)) as never)
       .mockResolvedValue(denied);
     const view = mount('nsw');
+    await waitFor(() => expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1));
     act(() => view.switchTo('vic'));
     await waitFor(() => expect(seen.location).toBeDefined());
     expect(seen.map?.initialMapRegion.current?.latitude).toBe(-37.8168);
@@ -160,10 +166,13 @@ describe('position watch', () => {
   afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
 
   test.each([
-    ['ios', 1],
-    ['android', 0], // the map is on by default and reports positions itself
-  ])('on %s starts %d watch(es) once permission is granted', async (platform, watches) => {
+    ['ios', true, 1],
+    ['ios', false, 1],
+    ['android', true, 0], // the map is on and reports positions itself
+    ['android', false, 1],
+  ])('on %s with the map %s starts %d watch(es)', async (platform, mapEnabled, watches) => {
     Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
+    await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify({ mapEnabled }));
     mount();
     await waitFor(() => expect(seen.location).toBeDefined());
     expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(watches);

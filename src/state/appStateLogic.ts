@@ -4,6 +4,7 @@
  * provider can publish each result as a new object.
  */
 import type { FavouriteStop } from '../data/favouritesStore';
+import { parseStoredObject } from '../app/storedJson';
 import { FAVOURITE_KEY_SEPARATOR, favouriteKeyOfStops } from '../data/favouriteKey';
 import type { FeedToggles } from '../data/modeHelpers';
 import type { StopRecord, TripInstance } from '../data/records';
@@ -49,14 +50,7 @@ export function hydrateFeeds(
  * an object all read as no toggles, which leaves every feed on.
  */
 export function parseStoredFeeds(text: string | null | undefined): FeedToggles {
-  if (text == null) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    return parsed as FeedToggles;
-  } catch {
-    return {};
-  }
+  return (parseStoredObject(text) as FeedToggles | undefined) ?? {};
 }
 
 /**

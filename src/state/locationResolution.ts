@@ -1,5 +1,6 @@
 // Where the map starts for a region: the user's last known position, a stored
 // one, or the region's own start point. Plain logic, no device calls.
+import { parseStoredObject } from '../app/storedJson';
 import type { RegionRecord } from '../data/regionCatalogue';
 import {
   INITIAL_LATITUDE_DELTA,
@@ -39,15 +40,8 @@ export function isLatLng(lat: unknown, lon: unknown): lat is number {
 
 /** A stored location: a whole location, or bare coordinates read as of `now`. */
 export function parseStoredLocation(text: string | null, now: number): UserLocation | undefined {
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!value || typeof value !== 'object') return undefined;
-  const v = value as Record<string, unknown>;
+  const v = parseStoredObject(text);
+  if (!v) return undefined;
   const coords = (v.coords && typeof v.coords === 'object' ? v.coords : v) as Record<
     string,
     unknown

@@ -1,6 +1,8 @@
 // The user's settings as plain data: names, defaults, and how a stored copy is read and
 // changed. No React or React Native here, so it can be checked quickly on Node.
 
+import { parseStoredObject } from '../app/storedJson';
+
 export const SETTINGS_STORAGE_KEY = '@VelmoroRN_appSettings';
 
 export const MapStyleEnums = {
@@ -80,24 +82,14 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
   homeScreenSelectedTab: HomeScreenTabEnum.NEARBY,
 });
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The settings from the stored text: the defaults with every stored member laid over them.
  * Nothing stored, text that is not JSON, or JSON that is not an object (null, an array, a
  * number) all read as nothing stored, so a damaged copy never hides the defaults.
  */
 export function parseStoredSettings(raw: string | null | undefined): StoredSettings {
-  if (raw == null) return DEFAULT_SETTINGS;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return DEFAULT_SETTINGS;
-  }
-  if (!isPlainObject(parsed)) return DEFAULT_SETTINGS;
+  const parsed = parseStoredObject(raw);
+  if (!parsed) return DEFAULT_SETTINGS;
   return { ...DEFAULT_SETTINGS, ...parsed } as StoredSettings;
 }
 
