@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRegionId } from '../data/RegionContext';
 import { createPanelNavigator } from './PanelNavigator';
 import type { PanelRouteParams } from './panelRoutes';
-import { StandardPanelScreen } from './StandardPanel';
+import { type PanelTab, StandardPanelScreen } from './StandardPanel';
 
 // Made once when the app loads.
 const Panel = createPanelNavigator<PanelRouteParams>();
@@ -12,6 +12,21 @@ const Panel = createPanelNavigator<PanelRouteParams>();
 /** Stands in for a panel screen until its own screen is built. */
 function EmptyPanelScreen() {
   return <StandardPanelScreen tabs={[]} header={{}} />;
+}
+
+// The home screen's two tabs and its handle bar, without their lists yet, so the panel can be
+// dragged and its tabs used before the home screen itself is built.
+const HOME_PLACEHOLDER_TABS: PanelTab[] = [
+  { text: 'Nearby', icon: 'radar' },
+  { text: 'Favourites', icon: 'star-outline' },
+];
+const HOME_PLACEHOLDER_PANEL = {};
+
+/** Stands in for the home screen until it is built. */
+function HomePlaceholderScreen() {
+  return (
+    <StandardPanelScreen tabs={HOME_PLACEHOLDER_TABS} header={{}} panel={HOME_PLACEHOLDER_PANEL} />
+  );
 }
 
 /** Stands in for the live map behind the panel until the map is built. */
@@ -31,7 +46,7 @@ export function PanelMapScreenBody() {
       initialRouteName="Home"
       backgroundComponent={<MapPlaceholder key={regionId} />}
     >
-      <Panel.Screen name="Home" component={EmptyPanelScreen} />
+      <Panel.Screen name="Home" component={HomePlaceholderScreen} />
       <Panel.Screen name="Trip" component={EmptyPanelScreen} />
       <Panel.Screen name="Stop" component={EmptyPanelScreen} />
       <Panel.Screen name="RouteGroup" component={EmptyPanelScreen} />

@@ -19,7 +19,7 @@ import {
 } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { type StyleProp, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Screen, ScreenContainer, enableFreeze } from 'react-native-screens';
+import { ScreenContainer } from 'react-native-screens';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../state/AppContext';
@@ -28,9 +28,6 @@ import { renderPanelHeaderHost, renderPanelOverlayHost } from './PanelPortals';
 import { type PanelRouteParams, rootRouterOverridesFor, stackNavigateRules } from './panelRoutes';
 import { panelSafeAreaRecords } from './panelSafeArea';
 import { ScreenPanel } from './ScreenPanel';
-
-// Routes behind the front one stay mounted; frozen, they do no work while hidden.
-enableFreeze(true);
 
 const FIRST_FOCUS_MS = 0;
 const FOCUS_MOVE_MS = 250;
@@ -222,11 +219,11 @@ export function PanelNavigator({
           const focused = index === state.index;
           const descriptor = descriptors[route.key];
           return (
-            <Screen
+            // A plain layer rather than the library's disabled screen: on the web that one drops
+            // its style and activity state, which left every card zero-high and on show.
+            <View
               key={route.key}
-              enabled={false}
-              activityState={focused ? 2 : 0}
-              style={StyleSheet.absoluteFill}
+              style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
               pointerEvents="box-none"
             >
               <ScreenPanel
@@ -236,13 +233,18 @@ export function PanelNavigator({
                 overlays={focused ? renderPanelOverlayHost : undefined}
                 panelValues={panelValues}
               />
-            </Screen>
+            </View>
           );
         })}
       </ScreenContainer>
     </View>,
   );
 }
+
+const styles = StyleSheet.create({
+  // Routes behind the front one stay mounted but are not drawn.
+  hidden: { display: 'none' },
+});
 
 export type PanelNavigatorTypeBag<
   ParamList extends ParamListBase = PanelRouteParams,

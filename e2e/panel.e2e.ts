@@ -1,0 +1,123 @@
+// The sliding panel over the map in a browser: where it starts, and how its
+// floating tabs move it. The viewport is 412 × 860 with no insets, so half
+// height puts the panel's top edge at 430 and closed puts it at 860.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, screenshot, type Session } from './browser';
+
+const VIEWPORT_HEIGHT = 860;
+const HALF = VIEWPORT_HEIGHT / 2;
+const ACTIVE_TAB_COLOUR = 'rgb(74, 137, 243)';
+// Longer than a panel move (250 ms) and the card's first slide-in (150 ms + 200 ms).
+const SETTLE_MS = 600;
+
+// Read from the page itself: a closed panel's card is zero-high, which Playwright's own
+// bounding box reports as no box at all.
+function box(s: Session, testId: string) {
+  return s.page.getByTestId(testId).evaluate((node) => {
+    const { x, y, width, height } = node.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
+const panelTop = async (s: Session) => (await box(s, 'panel-card')).y;
+
+/** Waits for the panel's top edge to come to rest at `expected`. */
+async function waitForTop(s: Session, expected: number, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let top = await panelTop(s);
+  while (Math.abs(top - expected) > 1 && Date.now() < deadline) {
+    await s.page.waitForTimeout(50);
+    top = await panelTop(s);
+  }
+  assert.ok(Math.abs(top - expected) <= 1, `panel top ${top}, expected ${expected}`);
+}
+
+const tab = (s: Session, name: string) => s.page.getByRole('button', { name });
+
+async function activeTabs(s: Session): Promise<string[]> {
+  const active: string[] = [];
+  for (const name of ['Nearby', 'Favourites']) {
+    const colour = await tab(s, name)
+      .getByText(name)
+      .evaluate((node) => getComputedStyle(node).color);
+    if (colour === ACTIVE_TAB_COLOUR) active.push(name);
+  }
+  return active;
+}
+
+/**
+ * Drags the panel by its handle bar and lets go slowly: the last small move comes after a pause,
+ * so the release has next to no speed and the panel snaps rather than flicks.
+ */
+async function dragHandle(s: Session, dy: number): Promise<void> {
+  const handle = await box(s, 'panel-handle-bar');
+  const x = handle.x + handle.width / 3;
+  const y = handle.y + handle.height / 2;
+  const step = Math.sign(dy);
+  await s.page.mouse.move(x, y);
+  await s.page.mouse.down();
+  await s.page.mouse.move(x, y + dy - step, { steps: 10 });
+  await s.page.waitForTimeout(250);
+  await s.page.mouse.move(x, y + dy);
+  await s.page.mouse.up();
+}
+
+describe('sliding panel', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp();
+    await s.page.goto(s.url);
+    await s.page.getByText('Sydney/NSW').click();
+    await s.page.getByTestId('map-placeholder').waitFor({ timeout: 30000 });
+  });
+  after(() => s.close());
+
+  test('starts at half height over the map, with the tabs riding above it', async () => {
+    await waitForTop(s, HALF);
+    const map = await box(s, 'map-placeholder');
+    const card = await box(s, 'panel-card');
+    // Down to the bottom of the map's place, inside its sides.
+    assert.equal(card.y + card.height, map.y + map.height);
+    assert.ok(card.x >= map.x && card.x + card.width <= map.x + map.width);
+    assert.ok(card.height > 0 && card.width > 0);
+    assert.equal((await box(s, 'panel-handle-bar')).y, card.y);
+    const tabs = await box(s, 'panel-floating-tabs');
+    assert.equal(tabs.y + tabs.height, card.y - 12);
+    assert.deepEqual(await activeTabs(s), ['Nearby']);
+  });
+
+  test('a tap on another tab switches tabs and leaves the open panel where it is', async () => {
+    // A release between the snapping zones leaves the panel where it was let go: away from half
+    // height, so that a move to half height would show.
+    await dragHandle(s, -130);
+    await s.page.waitForTimeout(SETTLE_MS);
+    assert.equal(await panelTop(s), HALF - 130);
+
+    await tab(s, 'Favourites').click();
+    await s.page.waitForTimeout(SETTLE_MS);
+    assert.equal(await panelTop(s), HALF - 130);
+    assert.deepEqual(await activeTabs(s), ['Favourites']);
+  });
+
+  test('a tap on the current tab brings the panel back to half height', async () => {
+    await tab(s, 'Favourites').click();
+    await waitForTop(s, HALF);
+    assert.deepEqual(await activeTabs(s), ['Favourites']);
+  });
+
+  test('a closed panel shows no active tab; a tap on a tab switches to it and opens the panel', async () => {
+    await dragHandle(s, 330);
+    await waitForTop(s, VIEWPORT_HEIGHT);
+    assert.deepEqual(await activeTabs(s), []);
+    // The tabs stay in reach just above the bottom edge.
+    const tabs = await box(s, 'panel-floating-tabs');
+    assert.equal(tabs.y + tabs.height, VIEWPORT_HEIGHT - 12);
+
+    await tab(s, 'Nearby').click();
+    await waitForTop(s, HALF);
+    assert.deepEqual(await activeTabs(s), ['Nearby']);
+    await screenshot(s.page, 'panel-tabs');
+  });
+});
