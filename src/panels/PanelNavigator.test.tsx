@@ -1,18 +1,18 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
 } from '@react-navigation/native';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
 import type { TripInstance, VehicleInstance } from '../data/records';
-import { AppContext, type AppContextValue, useAppContext } from '../state/AppContext';
+import { AppContext, type AppContextValue } from '../state/AppContext';
 import {
   PanelContext,
   type PanelContextValue,
@@ -48,23 +48,8 @@ const LANDSCAPE: Metrics = {
 const trip = (path: string): TripInstance => ({ _path: path });
 const vehicle = (id: string): VehicleInstance => ({ id });
 
-let defaultApp: AppContextValue;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  defaultApp = renderHook(() => useAppContext()).result.current;
-  // Icons draw at once once their font is in, rather than updating themselves later.
-  await MaterialCommunityIcons.loadFont();
-});
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  // Let the panel moves and slides finish inside the test's own updates.
-  act(() => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
-  log.mockRestore();
-});
+const defaultApp = withDefaultAppContext();
+const spies = setupPanelTimers();
 
 /** The real panel geometry, with every `setPanelHeight` recorded on its way through. */
 function RecordingPanel({
@@ -134,7 +119,7 @@ function renderPanel(
         <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
           <PanelProvider>
             <RecordingPanel calls={calls} panelRef={panel}>
-              <AppContext.Provider value={{ ...defaultApp, ...app }}>
+              <AppContext.Provider value={{ ...defaultApp.current, ...app }}>
                 <NavigationContainer ref={navigation}>
                   <Panel.Navigator initialRouteName="Home">
                     <Panel.Screen name="Home" component={ProbeScreen} />
@@ -325,7 +310,9 @@ describe('safe-area bookkeeping', () => {
     expect(valueOf(values.safeAreaInnerHeight)).toBe(763);
     expect(valueOf(values.safeAreaOuterHeight)).toBe(844);
     const lines = () =>
-      log.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('[PanelNavigator] '));
+      spies.log.mock.calls
+        .map(([line]) => String(line))
+        .filter((l) => l.startsWith('[PanelNavigator] '));
     expect(lines()).toHaveLength(1);
 
     rerenderWith({}, LANDSCAPE);

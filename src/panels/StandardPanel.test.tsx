@@ -1,17 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { PortalProvider } from '@gorhom/portal';
 import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
 } from '@react-navigation/native';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { Menu, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContext, type AppContextValue, useAppContext } from '../state/AppContext';
+import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
+import { AppContext } from '../state/AppContext';
 import { PanelContext, type PanelContextValue } from '../state/PanelContext';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { createPanelNavigator } from './PanelNavigator';
@@ -65,22 +65,8 @@ function fakePanel({ closed = false, landscape = false } = {}): PanelContextValu
   };
 }
 
-let defaultApp: AppContextValue;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  defaultApp = renderHook(() => useAppContext()).result.current;
-  // Icons draw at once once their font is in, rather than updating themselves later.
-  await MaterialCommunityIcons.loadFont();
-});
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
-  log.mockRestore();
-});
+const defaultApp = withDefaultAppContext();
+setupPanelTimers();
 
 function TabProbe() {
   return <Text>{`tab ${usePanelScreen().tab}`}</Text>;
@@ -107,7 +93,7 @@ function renderFrame(frame: Partial<StandardPanelScreenProps>, panelOptions = {}
           <PanelContext.Provider value={panel}>
             <AppContext.Provider
               value={{
-                ...defaultApp,
+                ...defaultApp.current,
                 drawerRef: { current: { openDrawer, closeDrawer: jest.fn() } },
               }}
             >

@@ -15,6 +15,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setupPanelTimers } from '../../test/panelTest';
 import { PanelProvider } from '../state/PanelContext';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import {
@@ -137,16 +138,7 @@ function renderApp() {
   return { navigation, shape };
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
-  log.mockRestore();
-});
+setupPanelTimers();
 
 test('a root-stack screen opening "Stop" lands in the panel and brings "Map" back', () => {
   const { navigation, shape } = renderApp();
