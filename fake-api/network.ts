@@ -136,11 +136,6 @@ for (const s of [...stations, ...Object.values(platforms).flat(), ...plainStops]
   stopsById.set(s.id, s);
 }
 
-/** Stop without its parent chain, as nested records carry it. */
-export function stopRef(s: FakeStop): FakeStop {
-  return s;
-}
-
 export interface FakeRouteGroup {
   id: string;
   _path: string;

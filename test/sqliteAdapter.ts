@@ -47,12 +47,8 @@ function bindable(v: unknown): unknown {
   return v;
 }
 
-let defaultDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'sqlite-'));
-
-/** Where databases opened without a directory live (a fresh temp folder per test file). */
-export function __setDefaultDirectory(dir: string): void {
-  defaultDirectory = dir;
-}
+// Databases opened without a directory live in a fresh temp folder per test file.
+const defaultDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'sqlite-'));
 
 function resolveFile(name: string, directory?: string): string {
   if (name === ':memory:') return name;
@@ -119,11 +115,6 @@ export class SQLiteDatabase {
   async closeAsync(): Promise<void> {
     plain(() => this.db.close());
   }
-
-  /** For tests: run statements directly, outside the app's code. */
-  __raw(): BetterSqlite3.Database {
-    return this.db;
-  }
 }
 
 export const openDatabaseCalls: { name: string; directory?: string }[] = [];
@@ -141,5 +132,3 @@ export async function deleteDatabaseAsync(databaseName: string, directory?: stri
   const file = resolveFile(databaseName, directory);
   if (fs.existsSync(file)) fs.unlinkSync(file);
 }
-
-export const defaultDatabaseDirectory = 'file://' + defaultDirectory;
