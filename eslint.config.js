@@ -2,6 +2,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// The layers of src/, top to bottom: each folder may import only the folders listed for it.
+const LAYERS = {
+  app: ['shell', 'screens', 'map', 'panels', 'rows', 'state', 'ui', 'data', 'account', 'platform'],
+  shell: ['map', 'panels', 'rows', 'state', 'account', 'data', 'ui', 'platform'],
+  screens: ['map', 'panels', 'rows', 'state', 'account', 'data', 'ui', 'platform'],
+  map: ['panels', 'rows', 'state', 'data', 'ui', 'platform'],
+  panels: ['rows', 'state', 'data', 'ui', 'platform'],
+  rows: ['state', 'data', 'ui', 'platform'],
+  state: ['data', 'account', 'platform'],
+  ui: ['data', 'account', 'platform'],
+  data: ['account', 'platform'],
+  account: ['platform'],
+  platform: [],
+};
+
+const layerZones = Object.entries(LAYERS).flatMap(([target, allowed]) =>
+  Object.keys(LAYERS)
+    .filter((from) => from !== target && !allowed.includes(from))
+    .map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      message: `src/${target} sits above src/${from} only where the layer list allows it.`,
+    })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -19,6 +44,15 @@ module.exports = defineConfig([
   {
     rules: {
       'prettier/prettier': 'warn',
+    },
+  },
+  {
+    // Tests may import any layer.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
     },
   },
   {

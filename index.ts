@@ -9,9 +9,9 @@ import { LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { AppBase } from './src/app/AppBase';
-import { initCrashReporting } from './src/app/crashReporting';
+import { initCrashReporting } from './src/platform/crashReporting';
 import { tieOnlineStateToNetwork } from './src/app/queryClient';
-import { keepSplashUp } from './src/app/splash';
+import { keepSplashUp } from './src/platform/splash';
 
 keepSplashUp();
 initCrashReporting();

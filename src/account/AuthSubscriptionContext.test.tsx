@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { setAnalyticsBackend, type AnalyticsBackend } from '../app/analytics';
+import { setAnalyticsBackend, type AnalyticsBackend } from '../platform/analytics';
 import {
   AuthSubscriptionProvider,
   useAuthSubscriptionContext,

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { analytics } from '../app/analytics';
+import { analytics } from '../platform/analytics';
 import { combinedScopes, testingProperty, userScopes } from './authScopes';
 import { listenToAuthEvents, readIdentitySession, type TokenPayload } from './identity';
 

@@ -3,11 +3,11 @@ import { focusManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { analytics } from './analytics';
+import { analytics } from '../platform/analytics';
 import { ContextProviders } from './ContextProviders';
 import { innermostRouteName } from './navigation';
 import { RootStack } from './RootStack';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../panels/rootRoutes';
 
 /** Reports a screen view whenever the innermost focused route's name changes. */
 export function useScreenViews() {

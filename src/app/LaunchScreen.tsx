@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import { useRegionContext } from '../data/RegionContext';
-import type { RootStackParamList } from './routes';
-import { hideSplash } from './splash';
+import type { RootStackParamList } from '../panels/rootRoutes';
+import { hideSplash } from '../platform/splash';
 
 /** The first route: sends the user on to the map, or to the region picker. */
 export function LaunchScreen() {

@@ -1,6 +1,42 @@
-import { PanelMapScreenBody } from '../panels/PanelMapScreenBody';
+import React, { useEffect } from 'react';
 
-/** The "Map" route: the map with the sliding panel over it. */
+import { useRegionId } from '../data/RegionContext';
+import { MapPlaceholder } from '../map/MapPlaceholder';
+import { createPanelNavigator } from '../panels/PanelNavigator';
+import type { PanelRouteParams } from '../panels/panelRoutes';
+import { hideSplash } from '../platform/splash';
+import { EmptyPanelScreen, HomePlaceholderScreen } from '../screens/PlaceholderScreens';
+
+// Made once when the app loads.
+const Panel = createPanelNavigator<PanelRouteParams>();
+
+/** The map hides the splash screen when it is ready; one that never says so must not keep the app hidden. */
+export const SPLASH_DEADLINE_MS = 5000;
+
+function useSplashDeadline() {
+  useEffect(() => {
+    const handle = setTimeout(hideSplash, SPLASH_DEADLINE_MS);
+    return () => clearTimeout(handle);
+  }, []);
+}
+
+/**
+ * The "Map" route: the panel navigator over the map. Both are keyed by the region, so that a new
+ * region starts a fresh stack at "Home" over a fresh map.
+ */
 export function MapScreen() {
-  return <PanelMapScreenBody />;
+  const regionId = useRegionId();
+  useSplashDeadline();
+  return (
+    <Panel.Navigator
+      key={regionId}
+      initialRouteName="Home"
+      backgroundComponent={<MapPlaceholder key={regionId} />}
+    >
+      <Panel.Screen name="Home" component={HomePlaceholderScreen} />
+      <Panel.Screen name="Trip" component={EmptyPanelScreen} />
+      <Panel.Screen name="Stop" component={EmptyPanelScreen} />
+      <Panel.Screen name="RouteGroup" component={EmptyPanelScreen} />
+    </Panel.Navigator>
+  );
 }

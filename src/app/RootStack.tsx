@@ -1,10 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { RegionSelectionScreen } from '../data/RegionSelectionScreen';
+import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
 import { MapScreen } from './MapScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../panels/rootRoutes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { setAnalyticsBackend, type AnalyticsBackend } from './analytics';
+import { setAnalyticsBackend, type AnalyticsBackend } from '../platform/analytics';
 import { useScreenViews } from './AppBase';
 import { innermostRouteName } from './navigation';
 

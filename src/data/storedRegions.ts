@@ -1,5 +1,5 @@
 import { regionRecordProblem, type RegionsMap } from './regionCatalogue';
-import { parseStoredObject } from '../app/storedJson';
+import { parseStoredObject } from '../platform/storedJson';
 
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 

@@ -25,7 +25,6 @@ import {
   type PanelScreenOptions,
   type PanelScreenProps,
 } from './PanelNavigator';
-import { PanelMapScreenBody } from './PanelMapScreenBody';
 import { PanelHeader, PanelOverlay } from './PanelPortals';
 import {
   MAP_VEHICLE_SELECTION_KEY,
@@ -332,25 +331,5 @@ describe('safe-area bookkeeping', () => {
       saFrame: LANDSCAPE.frame,
       saInsets: { top: 0, right: 47, bottom: 21, left: 47 },
     });
-  });
-});
-
-describe('map screen body', () => {
-  test('starts at an empty Home panel over the map placeholder', () => {
-    render(
-      <SafeAreaProvider initialMetrics={PORTRAIT}>
-        <PortalProvider>
-          <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
-            <PanelProvider>
-              <NavigationContainer>
-                <PanelMapScreenBody />
-              </NavigationContainer>
-            </PanelProvider>
-          </PaperProvider>
-        </PortalProvider>
-      </SafeAreaProvider>,
-    );
-    expect(screen.getByTestId('map-placeholder')).toBeTruthy();
-    expect(screen.getByTestId('panel-header-button-menu')).toBeTruthy();
   });
 });

@@ -9,7 +9,6 @@ export {
   type PanelScreenOptions,
   type PanelScreenProps,
 } from './PanelNavigator';
-export { PanelMapScreenBody } from './PanelMapScreenBody';
 export { PANEL_HEADER_HOST, PANEL_OVERLAY_HOST, PanelHeader, PanelOverlay } from './PanelPortals';
 export {
   HOME_ROUTE_NAME,

@@ -12,8 +12,8 @@ import path from 'node:path';
 import React, { useContext, useLayoutEffect } from 'react';
 import { Alert } from 'react-native';
 
-import { type AnalyticsBackend, setAnalyticsBackend } from '../app/analytics';
-import { buildSettings } from '../app/buildSettings';
+import { type AnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
+import { buildSettings } from '../platform/buildSettings';
 import * as favouritesStore from '../data/favouritesStore';
 import type { FavouriteStop } from '../data/favouritesStore';
 import type { StopRecord, TripInstance } from '../data/records';

@@ -13,7 +13,7 @@ import React, {
 } from 'react';
 import { Alert } from 'react-native';
 
-import { analytics } from '../app/analytics';
+import { analytics } from '../platform/analytics';
 import type { FavouriteStop } from '../data/favouritesStore';
 import type { FeedToggles } from '../data/modeHelpers';
 import type { StopRecord, TripInstance } from '../data/records';

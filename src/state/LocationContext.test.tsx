@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { RegionContext, type RegionContextValue } from '../data/RegionContext';
 import { buildDefaultRegions } from '../data/regionCatalogue';
 import {

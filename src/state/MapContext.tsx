@@ -2,7 +2,7 @@ import React, { createContext, useCallback, useContext, useMemo, useRef, useStat
 import { Platform } from 'react-native';
 import type MapView from 'react-native-maps';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { buildDefaultRegions } from '../data/regionCatalogue';
 import {
   type AnimateMapRequest,

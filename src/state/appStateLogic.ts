@@ -4,7 +4,7 @@
  * provider can publish each result as a new object.
  */
 import type { FavouriteStop } from '../data/favouritesStore';
-import { parseStoredObject } from '../app/storedJson';
+import { parseStoredObject } from '../platform/storedJson';
 import { FAVOURITE_KEY_SEPARATOR, favouriteKeyOfStops } from '../data/favouriteKey';
 import type { FeedToggles } from '../data/modeHelpers';
 import type { StopRecord, TripInstance } from '../data/records';

@@ -1,7 +1,7 @@
 // The user's settings as plain data: names, defaults, and how a stored copy is read and
 // changed. No React or React Native here, so it can be checked quickly on Node.
 
-import { parseStoredObject } from '../app/storedJson';
+import { parseStoredObject } from '../platform/storedJson';
 
 export const SETTINGS_STORAGE_KEY = '@VelmoroRN_appSettings';
 

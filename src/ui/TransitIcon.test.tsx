@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { RegionContext, type RegionContextValue } from '../data/RegionContext';
 import { buildDefaultRegions, type RegionRecord, type RegionsMap } from '../data/regionCatalogue';
 import { VelmoroV3Api } from '../data/VelmoroV3Api';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { buildDefaultRegions } from '../data/regionCatalogue';
 import { PACKAGED_ICONS, buildIconTable, getAsset } from './iconAssets';
 

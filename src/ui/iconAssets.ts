@@ -5,7 +5,7 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 
 /** "folder/file" under the assets service's "images/" folder, and our packaged copy. */
 export const PACKAGED_ICONS: readonly (readonly [string, ImageSourcePropType])[] = [

@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../platform/buildSettings';
 import { buildDefaultRegions, type RegionRecord, type RegionsMap } from '../data/regionCatalogue';
 import { getAsset } from './iconAssets';
 import { chooseTransitIconAddress, transitIconSource } from './transitIconAddress';

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AlertRecord } from '../data/records';
-import type { PanelRouteParams } from '../panels/panelRoutes';
+import type { PanelRouteParams } from './panelRoutes';
 
 /** Parameters of the panel routes inside "Map". */
 export type { PanelRouteParams };

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { renderWithApp } from '../../test/render';
 import { RegionCard } from './RegionSelectionScreen';
-import { VelmoroV3Api } from './VelmoroV3Api';
+import { VelmoroV3Api } from '../data/VelmoroV3Api';
 
 const regions = VelmoroV3Api.defaultRegions;
 

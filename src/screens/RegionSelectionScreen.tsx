@@ -5,14 +5,14 @@ import React, { memo, useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
-import { hideSplash } from '../app/splash';
+import type { RootStackParamList } from '../panels/rootRoutes';
+import { hideSplash } from '../platform/splash';
 import { useLocationContext } from '../state/LocationContext';
 import { Text } from '../ui/Text';
 import { TransitIcon } from '../ui/TransitIcon';
-import { useRegionContext, useVelmoroApi } from './RegionContext';
-import type { RegionRecord } from './regionCatalogue';
-import { regionDistanceLabel } from './regionDistance';
+import { useRegionContext, useVelmoroApi } from '../data/RegionContext';
+import type { RegionRecord } from '../data/regionCatalogue';
+import { regionDistanceLabel } from '../data/regionDistance';
 
 const LOGO = require('../../assets/velmoro.png');
 

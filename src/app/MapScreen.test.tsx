@@ -1,0 +1,67 @@
+import { PortalProvider } from '@gorhom/portal';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setupPanelTimers } from '../../test/panelTest';
+import { PanelProvider } from '../state/PanelContext';
+import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
+import { MapScreen, SPLASH_DEADLINE_MS } from './MapScreen';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
+
+jest.mock('../map/MapPlaceholder', () => {
+  const actual = jest.requireActual('../map/MapPlaceholder');
+  return { MapPlaceholder: jest.fn(actual.MapPlaceholder) };
+});
+
+const PORTRAIT: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
+};
+
+setupPanelTimers();
+
+function renderMapScreen() {
+  return render(
+    <SafeAreaProvider initialMetrics={PORTRAIT}>
+      <PortalProvider>
+        <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
+          <PanelProvider>
+            <NavigationContainer>
+              <MapScreen />
+            </NavigationContainer>
+          </PanelProvider>
+        </PaperProvider>
+      </PortalProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => jest.mocked(SplashScreen.hideAsync).mockClear());
+
+describe('map screen', () => {
+  test('starts at an empty Home panel over the map stand-in, which lets the splash go', () => {
+    renderMapScreen();
+    expect(screen.getByTestId('map-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('panel-header-button-menu')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  test('a map that never reports ready still lets the splash go after the deadline', () => {
+    const { MapPlaceholder } = jest.requireMock('../map/MapPlaceholder');
+    MapPlaceholder.mockImplementationOnce(() => null);
+    renderMapScreen();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(SPLASH_DEADLINE_MS - 1));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
