@@ -34,6 +34,7 @@ export function renderWithApp(ui: React.ReactElement, options: AppRenderOptions 
     regionId: region ? regionId : undefined,
     region,
     velmoroApi: api,
+    regions: api.regions,
     setRegion: setRegion ?? (() => {}),
   };
   const view = render(

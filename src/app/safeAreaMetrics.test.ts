@@ -11,7 +11,9 @@ describe('initial safe-area metrics', () => {
     ['android', 48, 848, 800, 24, 0],
     ['android', 48, 800, 800, 24, 24],
     ['android', 48, 848, 800, undefined, 0],
-    ['android', 100, 800, 800, 0, 76],
+    // A reported status bar of 0 is 0; only a missing one counts as 24.
+    ['android', 100, 800, 800, 0, 100],
+    ['android', 100, 800, 800, undefined, 76],
     ['ios', 34, 900, 800, 20, 34],
   ])('%s with bottom %d, screen %d, window %d, bar %s gives %d', (os, b, s, w, bar, expected) => {
     expect(adjustInitialMetrics(metrics(b), os, s, w, bar)?.insets.bottom).toBe(expected);

@@ -15,7 +15,8 @@ const DEFAULT_STATUS_BAR = 24;
 /**
  * On Android the launch metrics count the navigation bar into the bottom
  * inset even where the window already stops above it; take the difference
- * between screen and window (and the status bar) back out, never below 0.
+ * between screen and window (and the status bar: 24 where the platform
+ * reports none, while a reported 0 is 0) back out, never below 0.
  */
 export function adjustInitialMetrics(
   metrics: Metrics | null | undefined,
@@ -26,7 +27,7 @@ export function adjustInitialMetrics(
 ): Metrics | undefined {
   if (!metrics) return undefined;
   if (os !== 'android') return metrics;
-  const statusBar = statusBarHeight || DEFAULT_STATUS_BAR;
+  const statusBar = statusBarHeight ?? DEFAULT_STATUS_BAR;
   const bottom = Math.max(0, metrics.insets.bottom - (screenHeight - windowHeight) - statusBar);
   return { ...metrics, insets: { ...metrics.insets, bottom } };
 }

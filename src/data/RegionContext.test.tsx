@@ -190,3 +190,44 @@ test('the ID token follows the session into the client, and sign-out clears it',
   act(() => rerender({}));
   expect(api.jwt).toBeUndefined();
 });
+
+describe('the newest choice wins', () => {
+  test('a stored id read before a choice cannot bring the old region back', async () => {
+    await AsyncStorage.setItem(APP_REGION_KEY, 'nsw');
+    const { api, client } = mount();
+    await waitFor(() => expect(seen?.regionId).toBe('nsw'));
+    await waitFor(() => expect(api.regions.nsw.apiEndpoint).toContain(server.url));
+
+    // The next catalogue re-reads the stored id; that read answers only after the user's choice.
+    let answerRead: (text: string) => void = () => {};
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+      (key: string) =>
+        new Promise((resolve) => {
+          answerRead = (text) => resolve(key === APP_REGION_KEY ? text : null);
+        }),
+    );
+    const changed = JSON.parse(JSON.stringify(api.regions)) as RegionsMap;
+    changed.qld.regionName = 'Queensland (renamed)';
+    jest.spyOn(api, 'getRemoteRegions').mockResolvedValue(changed);
+    await act(() => client.refetchQueries({ queryKey: ['regions'] }));
+    await waitFor(() => expect(api.regions.qld.regionName).toBe('Queensland (renamed)'));
+
+    await act(async () => seen!.setRegion('vic'));
+    await act(async () => {
+      answerRead('nsw');
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(await getItem(APP_REGION_KEY)).toBe('vic');
+    expect(seen?.regionId).toBe('vic');
+  });
+
+  test('the published catalogue changes with a refresh, so lists of regions redraw', async () => {
+    server.setSwitches([{ match: '/assets/', delayMs: 300 }]);
+    const { api } = mount();
+    await waitFor(() => expect(seen?.loaded).toBe(true));
+    const first = seen!.regions;
+    await waitFor(() => expect(seen?.regions).not.toBe(first));
+    expect(seen?.regions).toBe(api.regions);
+  });
+});

@@ -44,12 +44,15 @@ export interface RegionContextValue {
   regionId?: string;
   region?: RegionRecord;
   velmoroApi: VelmoroV3Api;
+  /** The current catalogue: a new object whenever a refresh changes it, so lists of regions redraw. */
+  regions: RegionsMap;
   setRegion: (regionId: string) => void;
 }
 
 export const RegionContext = createContext<RegionContextValue>({
   loaded: false,
   velmoroApi: fallbackApi,
+  regions: fallbackApi.regions,
   setRegion: () => {},
 });
 
@@ -131,9 +134,14 @@ function RegionProviderInner({
   // The state in force for setRegion, which runs outside renders; written
   // together with every setState below.
   const stateRef = useRef(state);
+  // Counts the choices made; a stored id read before the latest choice is older than it.
+  const choices = useRef(0);
+  // Writes of a choice still under way: a read meanwhile may see the id before it.
+  const writing = useRef(0);
 
   const setRegion = useCallback(
     (regionId: string) => {
+      choices.current += 1;
       console.log(`[RegionContext] setting region to ${regionId}`);
       const current = stateRef.current;
       // Compared with the region in force, not the last one asked for: after
@@ -153,10 +161,15 @@ function RegionProviderInner({
       const next = { loaded: true, regionId, region: record };
       stateRef.current = next;
       setState(next);
+      writing.current += 1;
       void (async () => {
         const stored = await readText(APP_REGION_KEY);
         if (stored !== regionId) await AsyncStorage.setItem(APP_REGION_KEY, regionId);
-      })().catch((e) => console.warn(`[RegionContext] could not store the region: ${e?.message}`));
+      })()
+        .catch((e) => console.warn(`[RegionContext] could not store the region: ${e?.message}`))
+        .finally(() => {
+          writing.current -= 1;
+        });
     },
     [velmoroApi],
   );
@@ -169,8 +182,12 @@ function RegionProviderInner({
       );
     }
     let live = true;
+    const choicesBefore = choices.current;
+    const readMayBeOld = writing.current > 0;
     void readText(APP_REGION_KEY).then((stored) => {
       if (!live) return;
+      // The newest choice wins over a stored id read before it was written.
+      if (readMayBeOld || choices.current !== choicesBefore) return;
       if (stored) setRegion(stored);
       else if (!stateRef.current.loaded) {
         const next = { loaded: true };
@@ -184,8 +201,8 @@ function RegionProviderInner({
   }, [catalogue, start, velmoroApi, setRegion]);
 
   const value = useMemo<RegionContextValue>(
-    () => ({ ...state, velmoroApi, setRegion }),
-    [state, velmoroApi, setRegion],
+    () => ({ ...state, velmoroApi, regions: catalogue, setRegion }),
+    [state, velmoroApi, catalogue, setRegion],
   );
 
   if (!state.loaded) return null;

@@ -39,7 +39,7 @@ export interface PanelFrameNavigation {
 }
 
 function resetToHome(navigation: PanelFrameNavigation) {
-  navigation.dispatch((state) => resetToHomeAction(state));
+  navigation.dispatch(resetToHomeAction());
 }
 
 // ---- Screen context ---------------------------------------------------------------------------

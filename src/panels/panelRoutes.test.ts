@@ -147,15 +147,16 @@ describe('panel stack rules', () => {
     ).toBeNull();
   });
 
-  test('resetting to Home keeps the Home at the bottom, else starts a new one', () => {
-    expect(resetToHomeAction(stack(['Home#h', 'Stop#s']))).toEqual({
-      type: 'RESET',
-      payload: { index: 0, routes: [expect.objectContaining({ key: 'h', name: 'Home' })] },
-    });
-    expect(resetToHomeAction(stack(['Stop#s']))).toEqual({
-      type: 'RESET',
-      payload: { index: 0, routes: [{ name: 'Home' }] },
-    });
+  test('resetting to Home leaves the single route Home, a new one even over an old Home', () => {
+    const before = stack(['Home#h', 'Stop#s']);
+    const after = panelRouter.getStateForAction(
+      before,
+      resetToHomeAction() as never,
+      options(PANEL_NAMES),
+    ) as { routes: { key: string; name: string }[]; index: number };
+    expect(after.index).toBe(0);
+    expect(after.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(after.routes[0].key).not.toBe('h');
   });
 });
 

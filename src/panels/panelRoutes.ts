@@ -94,11 +94,9 @@ export const PanelActions = {
   },
 };
 
-/** Resets the panel stack to the single route "Home", keeping a Home at the bottom as it is. */
-export function resetToHomeAction(state: Pick<NavigationState, 'routes'>): NavigationAction {
-  const bottom = state.routes[0];
-  const home = bottom?.name === HOME_ROUTE_NAME ? bottom : { name: HOME_ROUTE_NAME };
-  return { type: 'RESET', payload: { index: 0, routes: [home] } };
+/** Resets the panel stack to a single, new route "Home": closing starts the panel afresh. */
+export function resetToHomeAction(): NavigationAction {
+  return { type: 'RESET', payload: { index: 0, routes: [{ name: HOME_ROUTE_NAME }] } };
 }
 
 function isNavigate(action: NavigationAction): action is PanelNavigateAction {

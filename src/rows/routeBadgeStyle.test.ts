@@ -29,8 +29,8 @@ describe('routeBadgeMetrics', () => {
     [14, { borderRadius: 6, minHeight: 18, minWidth: 32 }],
     [11, { borderRadius: 4, minHeight: 14, minWidth: 25 }],
     [28, { borderRadius: 12, minHeight: 36, minWidth: 64 }],
-  ])('the box at size %p', (size, box) => {
-    expect(routeBadgeMetrics('T1', size)).toMatchObject(box);
+  ])('the box at size %p, with no padding beyond the table', (size, box) => {
+    expect(routeBadgeMetrics('T1', size)).toEqual({ ...box, fontSize: expect.any(Number) });
   });
 });
 

@@ -11,8 +11,6 @@ export interface RouteBadgeMetrics {
   borderRadius: number;
   minHeight: number;
   minWidth: number;
-  /** Keeps long names clear of the rounded ends. */
-  paddingHorizontal: number;
 }
 
 export interface RouteBadgeColours {
@@ -34,7 +32,6 @@ export function routeBadgeMetrics(name: string, size?: number | null): RouteBadg
     borderRadius: scale(6),
     minHeight: scale(18),
     minWidth: scale(32),
-    paddingHorizontal: scale(4),
   };
 }
 

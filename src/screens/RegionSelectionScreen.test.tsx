@@ -1,9 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { regionsFile } from '../../fake-api/assets';
+import { startFakeServer, type FakeServer } from '../../fake-api/server';
+import { testQueryClient } from '../../test/queryClient';
 import { renderWithApp } from '../../test/render';
-import { RegionCard } from './RegionSelectionScreen';
+import { RegionProvider, VelmoroApiContext } from '../data/RegionContext';
 import { VelmoroV3Api } from '../data/VelmoroV3Api';
+import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
+import { RegionCard, RegionSelectionScreen } from './RegionSelectionScreen';
 
 const regions = VelmoroV3Api.defaultRegions;
 
@@ -35,5 +44,50 @@ describe('region card', () => {
     renderWithApp(<RegionCard region={bare} current={false} onChoose={() => {}} />);
     expect(screen.getByText('Adelaide/SA')).toBeTruthy();
     expect(screen.queryByText(/km away/)).toBeNull();
+  });
+});
+
+describe('region picker', () => {
+  let server: FakeServer;
+  beforeAll(async () => {
+    server = await startFakeServer(0);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an open picker lists a region that a late catalogue refresh adds', async () => {
+    const published = regionsFile(server.url);
+    const extra = { ...published.nsw, regionId: 'tas', regionName: 'Hobart/TAS' };
+    server.setSwitches([
+      { match: '/assets/regions.json', body: { ...published, tas: extra }, delayMs: 300 },
+    ]);
+    const api = new VelmoroV3Api(undefined, { assetsBaseUrl: `${server.url}assets/` });
+    render(
+      <QueryClientProvider client={testQueryClient()}>
+        <SafeAreaProvider>
+          <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
+            <VelmoroApiContext.Provider value={{ velmoroApi: api }}>
+              <RegionProvider>
+                <NavigationContainer>
+                  <RegionSelectionScreen />
+                </NavigationContainer>
+              </RegionProvider>
+            </VelmoroApiContext.Provider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('Sydney/NSW')).toBeTruthy());
+    expect(screen.queryByText('Hobart/TAS')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Hobart/TAS')).toBeTruthy(), { timeout: 3000 });
+    const cards = screen
+      .getAllByTestId(/^region-/)
+      .map((n) => n.props.testID as string)
+      .filter((id) => id !== 'region-current');
+    expect(cards).toHaveLength(8);
+    expect(cards[7]).toBe('region-tas');
   });
 });

@@ -10,7 +10,7 @@ import { hideSplash } from '../platform/splash';
 import { useLocationContext } from '../state/LocationContext';
 import { Text } from '../ui/Text';
 import { TransitIcon } from '../ui/TransitIcon';
-import { useRegionContext, useVelmoroApi } from '../data/RegionContext';
+import { useRegionContext } from '../data/RegionContext';
 import type { RegionRecord } from '../data/regionCatalogue';
 import { regionDistanceLabel } from '../data/regionDistance';
 
@@ -63,8 +63,7 @@ export const RegionCard = memo(function RegionCard({
 /** The region picker: one card per region of the catalogue. */
 export function RegionSelectionScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { regionId, setRegion } = useRegionContext();
-  const { regions } = useVelmoroApi();
+  const { regionId, setRegion, regions } = useRegionContext();
   const { location, getDistance } = useLocationContext();
 
   useEffect(() => {

@@ -91,6 +91,7 @@ function mount(initial: Setup = {}) {
       regionId: region.regionId,
       region,
       velmoroApi: api,
+      regions: api.regions,
       setRegion: () => {},
     };
     const panel: PanelContextValue = {

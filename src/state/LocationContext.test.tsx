@@ -48,6 +48,7 @@ function mount(regionId = 'nsw') {
     regionId,
     region: regions[regionId],
     velmoroApi: api,
+    regions,
     setRegion: () => {},
   };
   const tree = (v: RegionContextValue) => (

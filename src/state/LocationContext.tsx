@@ -157,7 +157,7 @@ export function LocationProvider({ children }: { children?: React.ReactNode }) {
       granted.current = permission;
       if (start.publish) offerLocation(start.publish, true);
       writeRef(initialMapRegion, start.initialMapRegion);
-      updateMapProperties(start.camera, start.region, true);
+      if (start.camera && start.region) updateMapProperties(start.camera, start.region, true);
       console.log(start.log);
       setResolvedFor({ key });
       if (permission) startWatch.current();

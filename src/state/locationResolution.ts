@@ -1,5 +1,7 @@
 // Where the map starts for a region: the user's last known position, a stored
 // one, or the region's own start point. Plain logic, no device calls.
+import centroid from '@turf/centroid';
+
 import { parseStoredObject } from '../platform/storedJson';
 import type { RegionRecord } from '../data/regionCatalogue';
 import {
@@ -59,8 +61,9 @@ export interface StartPosition {
   initialMapRegion: InitialMapRegion | undefined;
   /** A location to publish at once, when the start came from the user. */
   publish?: UserLocation;
-  camera: MapCamera;
-  region: MapRegion;
+  /** Absent when the region has no usable point at all: the map then keeps its camera. */
+  camera?: MapCamera;
+  region?: MapRegion;
   log: string;
 }
 
@@ -79,30 +82,42 @@ function startFrom(
 }
 
 function withMap(start: InitialMapRegion | undefined, log: string, publish?: UserLocation) {
-  const result: StartPosition = {
-    initialMapRegion: start,
-    publish,
-    log,
-    camera: {
-      center: { latitude: start?.latitude ?? 0, longitude: start?.longitude ?? 0 },
-      heading: 0,
-      pitch: 0,
-      zoom: start?.source ? 17 : 15,
-    },
-    region: {
-      latitude: start?.latitude ?? 0,
-      longitude: start?.longitude ?? 0,
-      latitudeDelta: INITIAL_LATITUDE_DELTA,
-      longitudeDelta: INITIAL_LONGITUDE_DELTA,
-    },
+  const result: StartPosition = { initialMapRegion: start, publish, log };
+  if (!start) return result;
+  result.camera = {
+    center: { latitude: start.latitude, longitude: start.longitude },
+    heading: 0,
+    pitch: 0,
+    zoom: start.source ? 17 : 15,
+  };
+  result.region = {
+    latitude: start.latitude,
+    longitude: start.longitude,
+    latitudeDelta: INITIAL_LATITUDE_DELTA,
+    longitudeDelta: INITIAL_LONGITUDE_DELTA,
   };
   return result;
 }
 
-/** The region's own start point, when it is a usable position. */
+/** The centre of the region's outline, when it has a usable one. */
+function outlineCentre(region: RegionRecord): [number, number] | undefined {
+  try {
+    const [lon, lat] = centroid(region.enclosingPolygon).geometry.coordinates;
+    return isLatLng(lat, lon) ? [lat, lon as number] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The region's own start point; where that is not a usable position, the centre of its outline
+ * (rather than 0°, 0° in the ocean); nothing when neither is usable.
+ */
 function regionStart(region: RegionRecord): InitialMapRegion | undefined {
   const [lat, lon] = Array.isArray(region.initialPosition) ? region.initialPosition : [];
-  return isLatLng(lat, lon) ? startFrom(lat, lon as number, undefined) : undefined;
+  if (isLatLng(lat, lon)) return startFrom(lat, lon as number, undefined);
+  const centre = outlineCentre(region);
+  return centre ? startFrom(centre[0], centre[1], undefined) : undefined;
 }
 
 export function resolveStartPosition(input: {

@@ -23,6 +23,7 @@ function wrapperFor(region: RegionRecord | undefined, catalogue: RegionsMap) {
     regionId: region?.regionId,
     region,
     velmoroApi: new VelmoroV3Api(catalogue),
+    regions: catalogue,
     setRegion: () => {},
   };
   return function Wrapper({ children }: { children?: React.ReactNode }) {

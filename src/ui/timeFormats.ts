@@ -66,7 +66,8 @@ export function setupTimeStyles(): void {
     relativeTime: {
       future: 'in %s',
       past: '%s ago',
-      s: '%ds',
+      // moment writes a span of 0 s with the number 1, but takes it to "s" alone (threshold below).
+      s: '0s',
       ss: '%ds',
       m: '%dm',
       mm: '%dm',
@@ -82,6 +83,8 @@ export function setupTimeStyles(): void {
   moment.locale(RELATIVE_TIME_STYLE);
 
   moment.relativeTimeThreshold('s', 120);
+  // After 's', which moves it: only a span of 0 whole seconds takes the "s" text.
+  moment.relativeTimeThreshold('ss', 0);
   moment.relativeTimeThreshold('m', 60);
 
   const timer = setInterval(refreshLabels, RELATIVE_LABEL_REFRESH_MS);
