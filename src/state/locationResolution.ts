@@ -1,6 +1,6 @@
 // Where the map starts for a region: the user's last known position, a stored
 // one, or the region's own start point. Plain logic, no device calls.
-import centroid from '@turf/centroid';
+import { centroid } from '@turf/centroid';
 
 import { parseStoredObject } from '../platform/storedJson';
 import type { RegionRecord } from '../data/regionCatalogue';
