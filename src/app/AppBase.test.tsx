@@ -63,13 +63,15 @@ describe('start-up', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(APP_REGION_KEY)).toBe('nsw'));
   });
 
-  test('a stored region goes straight to the map', async () => {
+  test('a stored region goes straight to the map, which lets the splash go', async () => {
     await AsyncStorage.setItem(APP_REGION_KEY, 'qld');
+    jest.mocked(SplashScreen.hideAsync).mockClear();
     render(<AppBase />);
     await waitFor(() => expect(screen.getByTestId('map-placeholder')).toBeTruthy(), {
       timeout: 5000,
     });
     expect(screen.queryByText('Welcome to Velmoro')).toBeNull();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
   test('a stored region the catalogue lacks sends the user to the picker', async () => {

@@ -12,7 +12,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
 import type { TripInstance, VehicleInstance } from '../data/records';
-import { AppContext, type AppContextValue } from '../state/AppContext';
+import { AppStateProvider, type AppContextValue, useAppContext } from '../state/AppContext';
 import {
   PanelContext,
   type PanelContextValue,
@@ -80,6 +80,14 @@ function RecordingPanel({
 }
 
 const mounts: Record<string, number> = {};
+const renders: Record<string, number> = {};
+
+/** Reads the whole app state, as a screen may, and counts its renders by route name. */
+function AppReader({ name }: { name: string }) {
+  useAppContext();
+  renders[name] = (renders[name] ?? 0) + 1;
+  return null;
+}
 
 /** Names its route and its parameters, counts its mounts, and fills both portals. */
 function ProbeScreen({ route }: PanelScreenProps<PanelRouteName>) {
@@ -98,6 +106,7 @@ function ProbeScreen({ route }: PanelScreenProps<PanelRouteName>) {
         <Text>{`${route.name} overlay`}</Text>
       </PanelOverlay>
       <Text>{`${route.name} body ${detail}`.trim()}</Text>
+      <AppReader name={route.name} />
     </>
   );
 }
@@ -118,7 +127,7 @@ function renderPanel(
         <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
           <PanelProvider>
             <RecordingPanel calls={calls} panelRef={panel}>
-              <AppContext.Provider value={{ ...defaultApp.current, ...app }}>
+              <AppStateProvider value={{ ...defaultApp.current, ...app }}>
                 <NavigationContainer ref={navigation}>
                   <Panel.Navigator initialRouteName="Home">
                     <Panel.Screen name="Home" component={ProbeScreen} />
@@ -131,7 +140,7 @@ function renderPanel(
                     <Panel.Screen name="RouteGroup" component={ProbeScreen} />
                   </Panel.Navigator>
                 </NavigationContainer>
-              </AppContext.Provider>
+              </AppStateProvider>
             </RecordingPanel>
           </PanelProvider>
         </PaperProvider>
@@ -331,5 +340,26 @@ describe('safe-area bookkeeping', () => {
       saFrame: LANDSCAPE.frame,
       saInsets: { top: 0, right: 47, bottom: 21, left: 47 },
     });
+  });
+});
+
+describe('routes behind the front one', () => {
+  test('are not redrawn by an app-state change, and catch up when they return', () => {
+    const { dispatch, rerenderWith } = renderPanel();
+    dispatch(StackActions.push('Stop', stopParams('2000')));
+    dispatch(StackActions.push('Trip', { tripInstance: trip('trip/1') }));
+    act(() => jest.advanceTimersByTime(100));
+    const before = { ...renders };
+
+    rerenderWith({ followMode: 1 });
+    act(() => jest.advanceTimersByTime(100));
+    expect(renders.Home).toBe(before.Home);
+    expect(renders.Stop).toBe(before.Stop);
+    expect(renders.Trip).toBeGreaterThan(before.Trip);
+
+    dispatch(StackActions.pop());
+    expect(renders.Stop).toBeGreaterThan(before.Stop);
+    expect(screen.getByText('Stop header')).toBeTruthy();
+    expect(screen.queryByText('Trip header')).toBeNull();
   });
 });

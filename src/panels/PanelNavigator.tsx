@@ -17,19 +17,43 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { type StyleProp, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ScreenContainer } from 'react-native-screens';
+import { Freeze } from 'react-freeze';
+import { enableFreeze, ScreenContainer } from 'react-native-screens';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../state/AppContext';
+import { usePinnedTrips } from '../state/AppContext';
 import { usePanelContext } from '../state/PanelContext';
 import { renderPanelHeaderHost, renderPanelOverlayHost } from './PanelPortals';
 import { type PanelRouteParams, rootRouterOverridesFor, stackNavigateRules } from './panelRoutes';
 import { panelSafeAreaRecords } from './panelSafeArea';
 import { ScreenPanel } from './ScreenPanel';
 
+// Routes behind the front one are not redrawn while hidden; they catch up when they return.
+enableFreeze(true);
+
 const FIRST_FOCUS_MS = 0;
+
+/**
+ * A route's screen, frozen while the route is behind the front one. It freezes only after one
+ * render as hidden, so that what the screen shows through the panel's portals (its header, its
+ * overlays) is taken down first rather than left standing over the new front route.
+ */
+function FreezeWhenHidden({ hidden, children }: { hidden: boolean; children: React.ReactNode }) {
+  const [settled, setSettled] = useState(hidden);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(hidden));
+    return () => cancelAnimationFrame(frame);
+  }, [hidden]);
+  return <Freeze freeze={hidden && settled}>{children}</Freeze>;
+}
+
+function frozenUnless(focused: boolean, render: () => React.ReactNode) {
+  return function FrozenScreen() {
+    return <FreezeWhenHidden hidden={!focused}>{render()}</FreezeWhenHidden>;
+  };
+}
 const FOCUS_MOVE_MS = 250;
 
 /** Screen options the panel navigator reads. */
@@ -174,7 +198,7 @@ export function PanelNavigator({
     UNSTABLE_router: stackNavigateRules,
   });
   const { panelValues, setPanelHeight, canFullyRetract: canFullyRetractRef } = usePanelContext();
-  const { pinnedTrips, showingPinnedTripsOnly } = useAppContext();
+  const { pinnedTrips, showingPinnedTripsOnly } = usePinnedTrips();
 
   useSafeAreaBookkeeping();
 
@@ -228,7 +252,7 @@ export function PanelNavigator({
             >
               <ScreenPanel
                 current={focused}
-                panel={descriptor.render}
+                panel={frozenUnless(focused, descriptor.render)}
                 header={focused ? renderPanelHeaderHost : undefined}
                 overlays={focused ? renderPanelOverlayHost : undefined}
                 panelValues={panelValues}

@@ -11,7 +11,7 @@ import { Menu, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
-import { AppContext } from '../state/AppContext';
+import { AppStateProvider } from '../state/AppContext';
 import { PanelContext, type PanelContextValue } from '../state/PanelContext';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { createPanelNavigator } from './PanelNavigator';
@@ -91,7 +91,7 @@ function renderFrame(frame: Partial<StandardPanelScreenProps>, panelOptions = {}
       <PortalProvider>
         <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
           <PanelContext.Provider value={panel}>
-            <AppContext.Provider
+            <AppStateProvider
               value={{
                 ...defaultApp.current,
                 drawerRef: { current: { openDrawer, closeDrawer: jest.fn() } },
@@ -103,7 +103,7 @@ function renderFrame(frame: Partial<StandardPanelScreenProps>, panelOptions = {}
                   <Panel.Screen name="Trip" component={FrameScreen} />
                 </Panel.Navigator>
               </NavigationContainer>
-            </AppContext.Provider>
+            </AppStateProvider>
           </PanelContext.Provider>
         </PaperProvider>
       </PortalProvider>
@@ -220,12 +220,14 @@ describe('header', () => {
     expect(screen.queryByTestId('panel-header-button-menu')).toBeNull();
   });
 
-  test('the close button resets the stack to the Home at its bottom', () => {
+  test('the close button resets the stack to a single, new Home route', () => {
     const { navigation, pushTrip } = renderFrame({});
     const homeKey = navigation.getRootState()!.routes[0]?.key;
     pushTrip();
     fireEvent.press(screen.getByTestId('panel-header-button-close'));
-    expect(navigation.getRootState()!.routes.map((r) => r.key)).toEqual([homeKey]);
+    const routes = navigation.getRootState()!.routes;
+    expect(routes.map((r) => r.name)).toEqual(['Home']);
+    expect(routes[0].key).not.toBe(homeKey);
   });
 });
 

@@ -10,7 +10,7 @@ import { Divider, Menu, type MenuItemProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Headsign } from '../data/records';
-import { useAppContext } from '../state/AppContext';
+import { useDrawerRef } from '../state/AppContext';
 import { useIsLandscape, usePanelContext } from '../state/PanelContext';
 import { Text } from '../ui/Text';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
@@ -160,7 +160,7 @@ export function StandardPanelHeader({
   navigation,
 }: StandardPanelHeaderProps) {
   const landscape = useIsLandscape();
-  const { drawerRef } = useAppContext();
+  const drawerRef = useDrawerRef();
   const canGoBack = navigation.canGoBack();
 
   const buttons: HeaderButton[] = [...(rightButtons ?? [])];

@@ -112,7 +112,7 @@ const noop = () => {};
 const noopAsync = async () => {};
 const NO_TRIPS: TripInstance[] = [];
 
-export const AppContext = createContext<AppContextValue>({
+const DEFAULT_APP_VALUE: AppContextValue = {
   loaded: false,
   is24HourFormat: false,
   isLandscape: false,
@@ -133,10 +133,178 @@ export const AppContext = createContext<AppContextValue>({
   upsertFavourite: noopAsync,
   deleteFavourite: noopAsync,
   drawerRef: { current: null },
-});
+};
+
+export const AppContext = createContext<AppContextValue>(DEFAULT_APP_VALUE);
 
 export function useAppContext(): AppContextValue {
   return useContext(AppContext);
+}
+
+// Narrow slices of the app state, each a value that changes only when its own members do, so a
+// reader of one (the panel navigator of the pinned trips, a header of the drawer) is not redrawn
+// by a change of another (a new map selection on every poll).
+
+export type PinnedTripsValue = Pick<
+  AppContextValue,
+  | 'pinnedTrips'
+  | 'addPinnedTrip'
+  | 'removePinnedTrip'
+  | 'showingPinnedTripsOnly'
+  | 'setShowingPinnedTripsOnly'
+>;
+export type MapSelectionValue = Pick<
+  AppContextValue,
+  'mapSelection' | 'setMapSelection' | 'followMode' | 'setFollowMode'
+>;
+export type FavouritesValue = Pick<
+  AppContextValue,
+  | 'favouriteStops'
+  | 'getFavourite'
+  | 'getFavourites'
+  | 'addFavourite'
+  | 'upsertFavourite'
+  | 'deleteFavourite'
+>;
+export type FeedsValue = Pick<AppContextValue, 'feeds' | 'toggleFeed'>;
+export type DisplayValue = Pick<AppContextValue, 'is24HourFormat' | 'isLandscape'>;
+
+function slice<K extends keyof AppContextValue>(
+  value: AppContextValue,
+  keys: readonly K[],
+): Pick<AppContextValue, K> {
+  const out = {} as Pick<AppContextValue, K>;
+  for (const key of keys) out[key] = value[key];
+  return out;
+}
+
+const PINNED_KEYS = [
+  'pinnedTrips',
+  'addPinnedTrip',
+  'removePinnedTrip',
+  'showingPinnedTripsOnly',
+  'setShowingPinnedTripsOnly',
+] as const;
+const SELECTION_KEYS = ['mapSelection', 'setMapSelection', 'followMode', 'setFollowMode'] as const;
+const FAVOURITES_KEYS = [
+  'favouriteStops',
+  'getFavourite',
+  'getFavourites',
+  'addFavourite',
+  'upsertFavourite',
+  'deleteFavourite',
+] as const;
+const FEEDS_KEYS = ['feeds', 'toggleFeed'] as const;
+const DISPLAY_KEYS = ['is24HourFormat', 'isLandscape'] as const;
+
+const defaults = DEFAULT_APP_VALUE;
+
+export const PinnedTripsContext = createContext<PinnedTripsValue>(slice(defaults, PINNED_KEYS));
+export const MapSelectionContext = createContext<MapSelectionValue>(
+  slice(defaults, SELECTION_KEYS),
+);
+export const FavouritesContext = createContext<FavouritesValue>(slice(defaults, FAVOURITES_KEYS));
+export const FeedsContext = createContext<FeedsValue>(slice(defaults, FEEDS_KEYS));
+export const DisplayContext = createContext<DisplayValue>(slice(defaults, DISPLAY_KEYS));
+export const DrawerContext = createContext<React.RefObject<DrawerHandle | null>>(
+  defaults.drawerRef,
+);
+
+export const usePinnedTrips = (): PinnedTripsValue => useContext(PinnedTripsContext);
+export const useMapSelection = (): MapSelectionValue => useContext(MapSelectionContext);
+export const useFavourites = (): FavouritesValue => useContext(FavouritesContext);
+export const useFeeds = (): FeedsValue => useContext(FeedsContext);
+export const useDisplay = (): DisplayValue => useContext(DisplayContext);
+export const useDrawerRef = (): React.RefObject<DrawerHandle | null> => useContext(DrawerContext);
+
+/**
+ * Provides a whole app-state value and each of its narrow slices. The app's own provider uses it;
+ * so can a test that sets the app state by hand.
+ */
+export function AppStateProvider({
+  value,
+  children,
+}: {
+  value: AppContextValue;
+  children?: React.ReactNode;
+}) {
+  const {
+    pinnedTrips,
+    addPinnedTrip,
+    removePinnedTrip,
+    showingPinnedTripsOnly,
+    setShowingPinnedTripsOnly,
+    mapSelection,
+    setMapSelection,
+    followMode,
+    setFollowMode,
+    favouriteStops,
+    getFavourite,
+    getFavourites,
+    addFavourite,
+    upsertFavourite,
+    deleteFavourite,
+    feeds: feedToggles,
+    toggleFeed,
+    is24HourFormat,
+    isLandscape,
+  } = value;
+  const pinned = useMemo<PinnedTripsValue>(
+    () => ({
+      pinnedTrips,
+      addPinnedTrip,
+      removePinnedTrip,
+      showingPinnedTripsOnly,
+      setShowingPinnedTripsOnly,
+    }),
+    [
+      pinnedTrips,
+      addPinnedTrip,
+      removePinnedTrip,
+      showingPinnedTripsOnly,
+      setShowingPinnedTripsOnly,
+    ],
+  );
+  const selection = useMemo<MapSelectionValue>(
+    () => ({ mapSelection, setMapSelection, followMode, setFollowMode }),
+    [mapSelection, setMapSelection, followMode, setFollowMode],
+  );
+  const favourites = useMemo<FavouritesValue>(
+    () => ({
+      favouriteStops,
+      getFavourite,
+      getFavourites,
+      addFavourite,
+      upsertFavourite,
+      deleteFavourite,
+    }),
+    [favouriteStops, getFavourite, getFavourites, addFavourite, upsertFavourite, deleteFavourite],
+  );
+  const feeds = useMemo<FeedsValue>(
+    () => ({ feeds: feedToggles, toggleFeed }),
+    [feedToggles, toggleFeed],
+  );
+  const display = useMemo<DisplayValue>(
+    () => ({ is24HourFormat, isLandscape }),
+    [is24HourFormat, isLandscape],
+  );
+  return (
+    <AppContext.Provider value={value}>
+      <DrawerContext.Provider value={value.drawerRef}>
+        <DisplayContext.Provider value={display}>
+          <FeedsContext.Provider value={feeds}>
+            <FavouritesContext.Provider value={favourites}>
+              <PinnedTripsContext.Provider value={pinned}>
+                <MapSelectionContext.Provider value={selection}>
+                  {children}
+                </MapSelectionContext.Provider>
+              </PinnedTripsContext.Provider>
+            </FavouritesContext.Provider>
+          </FeedsContext.Provider>
+        </DisplayContext.Provider>
+      </DrawerContext.Provider>
+    </AppContext.Provider>
+  );
 }
 
 function messageOf(error: unknown): string {
@@ -571,5 +739,5 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   );
 
   if (!favouriteStops) return null;
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return <AppStateProvider value={value}>{children}</AppStateProvider>;
 }
