@@ -51,3 +51,4 @@ jest.mock('expo-constants', () => {
 jest.mock('expo-location', () => require('./mocks/expoLocation'));
 
 jest.mock('expo-sqlite', () => require('./sqliteAdapter'));
+jest.mock('expo-file-system/legacy', () => require('./mocks/expoFileSystemLegacy'));
