@@ -35,6 +35,13 @@ const RADIUS = (RING - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+const CIRCLE = {
+  cx: RING / 2,
+  cy: RING / 2,
+  r: RADIUS,
+  strokeWidth: STROKE,
+  fill: 'none',
+} as const;
 
 function Ring({ share, colour }: { share: number; colour: string }) {
   const [progress] = useState(() => new Animated.Value(share));
@@ -57,22 +64,11 @@ function Ring({ share, colour }: { share: number; colour: string }) {
   });
   return (
     <Svg width={RING} height={RING} style={StyleSheet.absoluteFill}>
-      <Circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={RADIUS}
-        stroke={NO_DATA_COLOUR}
-        strokeWidth={STROKE}
-        fill="none"
-      />
+      <Circle {...CIRCLE} stroke={NO_DATA_COLOUR} />
       <AnimatedCircle
+        {...CIRCLE}
         testID="car-park-ring"
-        cx={RING / 2}
-        cy={RING / 2}
-        r={RADIUS}
         stroke={colour}
-        strokeWidth={STROKE}
-        fill="none"
         strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
         strokeDashoffset={offset}
         strokeLinecap="butt"
