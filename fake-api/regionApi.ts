@@ -2,6 +2,7 @@
 // `response` payloads; server.ts wraps them in the envelope.
 import polyline from '@mapbox/polyline';
 
+import { EDGE_STOP_ID, edgeDepartures } from './edgeDepartures';
 import {
   REGION,
   lines,
@@ -393,6 +394,7 @@ export function regionAnswer(regionId: string, path: string, q: Query, now: numb
     return known ? getTranspositions(now) : { transposedTripInstances: [] };
   if (path === '/alerts') return { alerts: known ? [kestrelAlert(now)] : [] };
   if (!known) throw new NotFound(`Nothing at ${path} in ${regionId}`);
+  if (path === `/departures/${EDGE_STOP_ID}`) return edgeDepartures(now);
   let m = /^\/departures\/(.+)$/.exec(path);
   if (m) return getDepartures(decodeURIComponent(m[1]), q, now);
   m = /^\/destinations\/(.+)$/.exec(path);

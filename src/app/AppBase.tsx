@@ -1,7 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { focusManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { analytics } from '../platform/analytics';
 import { ContextProviders } from './ContextProviders';
@@ -58,8 +59,12 @@ export function AppBase() {
   }, []);
 
   return (
-    <ContextProviders>
-      <Navigation />
-    </ContextProviders>
+    <GestureHandlerRootView style={styles.root}>
+      <ContextProviders>
+        <Navigation />
+      </ContextProviders>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { PortalProvider } from '@gorhom/portal';
 import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
@@ -8,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthSubscriptionProvider } from '../account/AuthSubscriptionContext';
 import { RegionProvider, VelmoroApiProvider } from '../data/RegionContext';
 import { AppProvider } from '../state/AppContext';
+import { Is24HourFormatProvider } from '../state/Is24HourFormatContext';
 import { LocationProvider } from '../state/LocationContext';
 import { MapProvider } from '../state/MapContext';
 import { PanelProvider } from '../state/PanelContext';
@@ -28,7 +30,11 @@ const initialMetrics = adjustInitialMetrics(
 function ThemeProvider({ children }: { children?: React.ReactNode }) {
   // Re-evaluated on a change of the device's colour scheme, and still light.
   useColorScheme();
-  return <PaperProvider theme={RNC_LIGHT_THEME_MD2}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
+      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+    </PaperProvider>
+  );
 }
 
 /** Every provider of shared state, outermost first. */
@@ -46,7 +52,9 @@ export function ContextProviders({ children }: { children?: React.ReactNode }) {
                       <SettingsProvider>
                         <LocationProvider>
                           <AppProvider>
-                            <TimeProvider>{children}</TimeProvider>
+                            <Is24HourFormatProvider>
+                              <TimeProvider>{children}</TimeProvider>
+                            </Is24HourFormatProvider>
                           </AppProvider>
                         </LocationProvider>
                       </SettingsProvider>

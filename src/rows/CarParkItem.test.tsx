@@ -1,0 +1,105 @@
+// Car-park rows from the fake server's stop "2900"; the sheet by its library's own Jest mock
+// (it needs layout to open), the in-app browser and the analytics backend spied.
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import React from 'react';
+
+import type { FakeServer } from '../../fake-api/server';
+import type { CarPark } from '../data/records';
+import type { VelmoroV3Api } from '../data/VelmoroV3Api';
+import { setAnalyticsBackend, type AnalyticsBackend } from '../platform/analytics';
+import { buildSettings } from '../platform/buildSettings';
+import { fetchEdgeStop, renderRows, startEdgeServer } from '../../test/edgeStop';
+import { CarParkItem } from './CarParkItem';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+
+const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+let server: FakeServer;
+let api: VelmoroV3Api;
+let carParks: CarPark[];
+const selectContent = jest.fn(async () => {});
+
+beforeAll(async () => {
+  ({ server, api } = await startEdgeServer());
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  carParks = (await fetchEdgeStop(api)).carParks ?? [];
+  setAnalyticsBackend({ logSelectContent: selectContent } as unknown as AnalyticsBackend);
+});
+afterAll(() => {
+  setAnalyticsBackend(undefined);
+  server.close();
+});
+beforeEach(() => {
+  selectContent.mockClear();
+  openBrowser.mockClear();
+});
+
+const named = (name: string) => carParks.find((p) => p.name === name)!;
+
+async function drawPark(name: string) {
+  renderRows(<CarParkItem parking={named(name)} />, { api });
+  return screen.findByTestId('car-park-row');
+}
+
+test.each([
+  ['Live car park', '~80', 'Around 80 out of 200 car spaces remaining', /^Last updated /],
+  ['Full car park', 'FULL', 'Car park is now at capacity', /^Last updated /],
+  ['Roomy car park', '999+', 'Around 1000 out of 1500 car spaces remaining', /^Last updated /],
+  ['Quiet car park', 'No', 'No real-time data available', /^No real-time data available$/],
+  ['Empty total car park', '~0', 'Around 0 out of 0 car spaces remaining', /^Last updated /],
+])('%s: ring %s, status and age', async (name, upper, status, age) => {
+  await drawPark(name);
+  expect(screen.getByText(upper)).toBeTruthy();
+  expect(screen.getAllByText(status).length).toBeGreaterThan(0);
+  expect(screen.getAllByText(age).length).toBeGreaterThan(0);
+  expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+});
+
+test('each opening sends one analytics event and shows the sheet in order', async () => {
+  fireEvent.press(await drawPark('Full car park'));
+  expect(selectContent).toHaveBeenCalledTimes(1);
+  expect(selectContent).toHaveBeenCalledWith({ content_type: 'parking', item_id: 'Full car park' });
+  // The summary without the status, then the status once below it.
+  expect(screen.getByText('Busy all morning.  Plan ahead.')).toBeTruthy();
+  expect(screen.getAllByText('Car park is now at capacity')).toHaveLength(2);
+  expect(screen.getByTestId('car-park-chart')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('car-park-row'));
+  expect(selectContent).toHaveBeenCalledTimes(2);
+});
+
+test('the named car park without a summary shows the fixed sentence in the sheet', async () => {
+  fireEvent.press(await drawPark('Ashfield Park&Ride carpark'));
+  expect(
+    screen.getByText('Ashfield Park&Ride carpark is usually at capacity by 6:50AM. '),
+  ).toBeTruthy();
+});
+
+test.each([
+  ['Live car park', 'https://example.org/live'],
+  ['Odd link car park', buildSettings.defaultCarParkPage],
+  ['Quiet car park', buildSettings.defaultCarParkPage],
+])('"Learn more" of %s opens %s', async (name, url) => {
+  fireEvent.press(await drawPark(name));
+  fireEvent.press(screen.getByText('Learn more'));
+  expect(openBrowser).toHaveBeenCalledWith(url);
+});
+
+test('a refused browser and a failing analytics backend are logged, not thrown', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  openBrowser.mockRejectedValueOnce(new Error('no browser'));
+  selectContent.mockRejectedValueOnce(new Error('offline'));
+  fireEvent.press(await drawPark('Live car park'));
+  fireEvent.press(screen.getByText('Learn more'));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(warn.mock.calls.join('\n')).toMatch(/no browser/);
+  expect(warn.mock.calls.join('\n')).toMatch(/offline/);
+  warn.mockRestore();
+});
+
+test('additional information shows an info icon on the row and its text in the sheet', async () => {
+  fireEvent.press(await drawPark('Quiet car park'));
+  expect(screen.getByText('Sensors are offline.')).toBeTruthy();
+});

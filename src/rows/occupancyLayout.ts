@@ -1,0 +1,67 @@
+// What the occupancy strip draws: the cars, one level per car (last car first, as drawn from the
+// left) and where passengers may board. Plain functions so the strip's rules are tested on Node.
+import type { Consist, ConsistCar } from '../data/records';
+
+/** Level colours; -1 (unavailable) and unknown levels are grey. */
+const LEVEL_COLOURS: Record<number, string> = {
+  0: '#ddd',
+  1: '#5cb85c',
+  2: '#f0ad4e',
+  3: '#d9534f',
+  4: '#92231f',
+  5: '#333',
+};
+
+export const NO_BOARDING_COLOUR = '#ddd';
+
+/** A timetabled car count beyond this is taken as this, so odd data cannot build a huge strip. */
+export const MAX_CARS = 24;
+
+export function levelColour(level: unknown): string {
+  return (typeof level === 'number' && LEVEL_COLOURS[level]) || NO_BOARDING_COLOUR;
+}
+
+/** The leading whole number of a car count given as a number or a text ("4", "6 cars"). */
+function carCount(cars: unknown): number | undefined {
+  const match = /^\s*(\d+)/.exec(
+    typeof cars === 'number' ? String(Math.trunc(cars)) : String(cars ?? ''),
+  );
+  if (!match) return undefined;
+  const n = Number(match[1]);
+  return n >= 1 ? Math.min(n, MAX_CARS) : undefined;
+}
+
+/** The consist's cars when known, else cars 1 to the timetabled count, else none. */
+export function carList(consist: Consist | undefined, cars: unknown): ConsistCar[] | undefined {
+  if (Array.isArray(consist?.children)) return consist.children;
+  const n = carCount(cars);
+  if (n === undefined) return undefined;
+  return Array.from({ length: n }, (_, i) => ({ childSequence: i + 1 }));
+}
+
+/** One level per box, left to right (last car first); none when only persons can be drawn. */
+export function levelList(
+  occupancy: readonly number[] | null | undefined,
+  vehicleOccupancy: number | null | undefined,
+  cars: readonly ConsistCar[] | undefined,
+): number[] | undefined {
+  if (Array.isArray(occupancy) && occupancy.length > 1) return [...occupancy].reverse();
+  if (typeof vehicleOccupancy === 'number' && cars && cars.length > 0) {
+    return cars.map(() => vehicleOccupancy);
+  }
+  return undefined;
+}
+
+/** Per box, left to right, whether passengers may board that car here. */
+export function boardingFlags(
+  cars: readonly ConsistCar[] | undefined,
+  boardingLocations: readonly number[] | null | undefined,
+): boolean[] | undefined {
+  if (!cars || cars.length === 0 || !Array.isArray(boardingLocations)) return undefined;
+  return cars.map((car) => boardingLocations.includes(car.childSequence as number)).reverse();
+}
+
+/** Lit persons for a whole-vehicle level: the first from 1, the second from 2, the third from 3. */
+export function litPersons(vehicleOccupancy: number): boolean[] {
+  return [1, 2, 3].map((n) => vehicleOccupancy >= n);
+}
