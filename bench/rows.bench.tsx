@@ -10,7 +10,7 @@ import type { Departure, StopTimeInstance } from '../src/data/records';
 import type { VelmoroV3Api } from '../src/data/VelmoroV3Api';
 import { DepartureItem } from '../src/rows/DepartureItem';
 import { TimeElement, TimeElementCell } from '../src/rows/TimeElement';
-import * as is24Hour from '../src/state/Is24HourFormatContext';
+import * as is24Hour from '../src/state/AppContext';
 import { RNC_LIGHT_THEME_MD2 } from '../src/ui/theme';
 import { fetchEdgeStop, RowProviders, startEdgeServer } from '../test/edgeStop';
 import { testQueryClient } from '../test/queryClient';

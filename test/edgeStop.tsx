@@ -11,8 +11,7 @@ import type { DeparturesResponse } from '../src/data/records';
 import { RegionContext, type RegionContextValue } from '../src/data/RegionContext';
 import { buildDefaultRegions } from '../src/data/regionCatalogue';
 import { VelmoroV3Api } from '../src/data/VelmoroV3Api';
-import { AppContext, useAppContext, type AppContextValue } from '../src/state/AppContext';
-import { Is24HourFormatProvider } from '../src/state/Is24HourFormatContext';
+import { AppStateProvider, useAppContext, type AppContextValue } from '../src/state/AppContext';
 import { SettingsProvider } from '../src/state/SettingsContext';
 import { TimeProvider } from '../src/state/TimeContext';
 import { RNC_LIGHT_THEME_MD2 } from '../src/ui/theme';
@@ -70,6 +69,7 @@ export function RowProviders({ api, client, app, children }: RowProvidersProps) 
       regionId: 'nsw',
       region: api.region,
       velmoroApi: api,
+      regions: api.regions,
       setRegion: () => {},
     }),
     [api],
@@ -80,11 +80,9 @@ export function RowProviders({ api, client, app, children }: RowProvidersProps) 
         <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
           <RegionContext.Provider value={region}>
             <SettingsProvider>
-              <AppContext.Provider value={appValue}>
-                <Is24HourFormatProvider>
-                  <TimeProvider>{children}</TimeProvider>
-                </Is24HourFormatProvider>
-              </AppContext.Provider>
+              <AppStateProvider value={appValue}>
+                <TimeProvider>{children}</TimeProvider>
+              </AppStateProvider>
             </SettingsProvider>
           </RegionContext.Provider>
         </PaperProvider>

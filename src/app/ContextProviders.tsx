@@ -9,7 +9,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthSubscriptionProvider } from '../account/AuthSubscriptionContext';
 import { RegionProvider, VelmoroApiProvider } from '../data/RegionContext';
 import { AppProvider } from '../state/AppContext';
-import { Is24HourFormatProvider } from '../state/Is24HourFormatContext';
 import { LocationProvider } from '../state/LocationContext';
 import { MapProvider } from '../state/MapContext';
 import { PanelProvider } from '../state/PanelContext';
@@ -52,9 +51,7 @@ export function ContextProviders({ children }: { children?: React.ReactNode }) {
                       <SettingsProvider>
                         <LocationProvider>
                           <AppProvider>
-                            <Is24HourFormatProvider>
-                              <TimeProvider>{children}</TimeProvider>
-                            </Is24HourFormatProvider>
+                            <TimeProvider>{children}</TimeProvider>
                           </AppProvider>
                         </LocationProvider>
                       </SettingsProvider>

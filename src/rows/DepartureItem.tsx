@@ -9,7 +9,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { Departure } from '../data/records';
 import { useRegion } from '../data/RegionContext';
-import { useIs24HourFormat } from '../state/Is24HourFormatContext';
+import { useIs24HourFormat } from '../state/AppContext';
 import { useSettingsContext } from '../state/SettingsContext';
 import { useTime30s } from '../state/TimeContext';
 import { RelativeTimeLabel } from '../ui/RelativeTimeLabel';

@@ -215,6 +215,8 @@ export const useMapSelection = (): MapSelectionValue => useContext(MapSelectionC
 export const useFavourites = (): FavouritesValue => useContext(FavouritesContext);
 export const useFeeds = (): FeedsValue => useContext(FeedsContext);
 export const useDisplay = (): DisplayValue => useContext(DisplayContext);
+/** The device uses the 24-hour clock; its readers redraw only when the flag itself changes. */
+export const useIs24HourFormat = (): boolean => useContext(DisplayContext).is24HourFormat;
 export const useDrawerRef = (): React.RefObject<DrawerHandle | null> => useContext(DrawerContext);
 
 /**
