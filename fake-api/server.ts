@@ -20,6 +20,8 @@ export interface Switch {
   delayMs?: number;
   /** Answer with this JSON body (and `status`, 200 when not given) in place of the real one. */
   body?: unknown;
+  /** Like `body`, but JSON text sent as it is: the key order an object would lose is kept. */
+  text?: string;
 }
 
 export interface FakeServerOptions {
@@ -164,6 +166,8 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
     if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule && rule.body !== undefined)
       return send(res, rule.status ?? 200, 'application/json', JSON.stringify(rule.body));
+    if (rule?.text !== undefined)
+      return send(res, rule.status ?? 200, 'application/json', rule.text);
     if (rule?.status)
       return send(
         res,

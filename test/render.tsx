@@ -27,7 +27,7 @@ export function renderWithApp(ui: React.ReactElement, options: AppRenderOptions 
     setRegion,
     ...rest
   } = options;
-  const region = regionId ? api.regions[regionId] : undefined;
+  const region = regionId ? api.regions.get(regionId) : undefined;
   if (region) api.setRegion(region);
   const value: RegionContextValue = {
     loaded: true,

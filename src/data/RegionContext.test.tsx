@@ -17,7 +17,9 @@ import {
   useRegionContext,
   type RegionContextValue,
 } from './RegionContext';
-import type { RegionsMap } from './regionCatalogue';
+import { regionsFile } from '../../fake-api/assets';
+import { orderedObjectText, parseOrderedObject } from './orderedJson';
+import type { RegionRecord, RegionsMap } from './regionCatalogue';
 import { VelmoroV3Api } from './VelmoroV3Api';
 
 let server: FakeServer;
@@ -52,6 +54,12 @@ function mount(auth: AuthSubscriptionContextValue = {}) {
 
 const regionRequests = () => server.requests.filter((r) => r.path.startsWith('/assets/regions'));
 
+/** A catalogue of fresh copies of the records, in the same order. */
+const copyOf = (catalogue: RegionsMap): Map<string, RegionRecord> =>
+  new Map([...catalogue].map(([id, r]) => [id, JSON.parse(JSON.stringify(r)) as RegionRecord]));
+
+const BUILT_IN = ['nsw', 'qld', 'auckland', 'act', 'vic', 'nt', 'adelaide'];
+
 beforeEach(async () => {
   seen = undefined;
   server.requests.length = 0;
@@ -66,11 +74,14 @@ test('nothing stored: built-in catalogue, loaded with no region, then the fetche
   const { api } = mount();
   await waitFor(() => expect(seen?.loaded).toBe(true));
   expect(seen?.regionId).toBeUndefined();
-  expect(Object.keys(api.regions)[0]).toBe('nsw');
+  expect([...api.regions.keys()][0]).toBe('nsw');
   await waitFor(async () => expect(await AsyncStorage.getItem(REMOTE_REGIONS_KEY)).not.toBeNull());
-  const stored = JSON.parse((await AsyncStorage.getItem(REMOTE_REGIONS_KEY))!) as RegionsMap;
+  const stored = JSON.parse((await AsyncStorage.getItem(REMOTE_REGIONS_KEY))!) as Record<
+    string,
+    RegionRecord
+  >;
   expect(stored.nsw.apiEndpoint).toBe(`${server.url}api/v3/region/au2/`);
-  expect(api.regions.nsw.apiEndpoint).toBe(`${server.url}api/v3/region/au2/`);
+  expect(api.regions.get('nsw')?.apiEndpoint).toBe(`${server.url}api/v3/region/au2/`);
   expect(regionRequests().map((r) => r.path)).toEqual(['/assets/regions.json']);
 });
 
@@ -134,8 +145,7 @@ test('an equal refetch keeps the old objects and logs the sharing line once', as
   const { client } = mount();
   await waitFor(() => expect(regionRequests().length).toBe(1));
   await waitFor(() =>
-    expect(client.getQueryData(['regions', []])).toHaveProperty(
-      'nsw.apiEndpoint',
+    expect(client.getQueryData<RegionsMap>(['regions', []])?.get('nsw')?.apiEndpoint).toBe(
       `${server.url}api/v3/region/au2/`,
     ),
   );
@@ -151,16 +161,16 @@ test('an equal refetch keeps the old objects and logs the sharing line once', as
 test('a catalogue where only "vic" changed reuses every other record object', async () => {
   const { api, client } = mount();
   await waitFor(() => expect(regionRequests().length).toBe(1));
-  await waitFor(() => expect(api.regions.nsw.apiEndpoint).toContain(server.url));
+  await waitFor(() => expect(api.regions.get('nsw')?.apiEndpoint).toContain(server.url));
   const before = client.getQueryData<RegionsMap>(['regions', []])!;
-  const changed = JSON.parse(JSON.stringify(before)) as RegionsMap;
-  changed.vic.regionName = 'Victoria';
+  const changed = copyOf(before);
+  changed.get('vic')!.regionName = 'Victoria';
   jest.spyOn(api, 'getRemoteRegions').mockResolvedValue(changed);
   await act(() => client.refetchQueries({ queryKey: ['regions'] }));
   const after = client.getQueryData<RegionsMap>(['regions', []])!;
-  expect(after.vic.regionName).toBe('Victoria');
-  for (const id of Object.keys(before).filter((k) => k !== 'vic')) {
-    expect(after[id]).toBe(before[id]);
+  expect(after.get('vic')?.regionName).toBe('Victoria');
+  for (const id of [...before.keys()].filter((k) => k !== 'vic')) {
+    expect(after.get(id)).toBe(before.get(id));
     expect(console.log).toHaveBeenCalledWith(
       `[RegionContext] reused ${id}, use structural sharing`,
     );
@@ -172,7 +182,7 @@ test('signing in with groups fetches one testing file per "-testing" group; equa
   const { rerender } = mount();
   await waitFor(() => expect(regionRequests().length).toBe(1));
   act(() => rerender({ idToken: 't', combinedScopes: ['staff-testing', 'riders'] }));
-  await waitFor(() => expect(seen?.velmoroApi.regions.sandbox?.regionName).toBe('Sandbox'));
+  await waitFor(() => expect(seen?.velmoroApi.regions.get('sandbox')?.regionName).toBe('Sandbox'));
   expect(regionRequests().map((r) => r.path)).toEqual([
     '/assets/regions.json',
     '/assets/regions.json',
@@ -196,7 +206,7 @@ describe('the newest choice wins', () => {
     await AsyncStorage.setItem(APP_REGION_KEY, 'nsw');
     const { api, client } = mount();
     await waitFor(() => expect(seen?.regionId).toBe('nsw'));
-    await waitFor(() => expect(api.regions.nsw.apiEndpoint).toContain(server.url));
+    await waitFor(() => expect(api.regions.get('nsw')?.apiEndpoint).toContain(server.url));
 
     // The next catalogue re-reads the stored id; that read answers only after the user's choice.
     let answerRead: (text: string) => void = () => {};
@@ -207,11 +217,11 @@ describe('the newest choice wins', () => {
           answerRead = (text) => resolve(key === APP_REGION_KEY ? text : null);
         }),
     );
-    const changed = JSON.parse(JSON.stringify(api.regions)) as RegionsMap;
-    changed.qld.regionName = 'Queensland (renamed)';
+    const changed = copyOf(api.regions);
+    changed.get('qld')!.regionName = 'Queensland (renamed)';
     jest.spyOn(api, 'getRemoteRegions').mockResolvedValue(changed);
     await act(() => client.refetchQueries({ queryKey: ['regions'] }));
-    await waitFor(() => expect(api.regions.qld.regionName).toBe('Queensland (renamed)'));
+    await waitFor(() => expect(api.regions.get('qld')?.regionName).toBe('Queensland (renamed)'));
 
     await act(async () => seen!.setRegion('vic'));
     await act(async () => {
@@ -229,5 +239,56 @@ describe('the newest choice wins', () => {
     const first = seen!.regions;
     await waitFor(() => expect(seen?.regions).not.toBe(first));
     expect(seen?.regions).toBe(api.regions);
+  });
+});
+
+describe('a region "7" keeps its place after the built-in regions', () => {
+  /** The fake's built-in records and then records of the given ids, as a regions file text. */
+  function fileText(...ids: string[]): string {
+    const published = regionsFile(server.url);
+    const extra = ids.map((id): [string, RegionRecord] => [
+      id,
+      { ...published.nsw, regionId: id, regionName: `Region ${id}` },
+    ]);
+    return orderedObjectText(new Map([...Object.entries(published), ...extra]));
+  }
+  const keysOf = (text: string | null) => [...(parseOrderedObject(text)?.keys() ?? [])];
+
+  test('from the remote file: in the client, the context and the stored copy', async () => {
+    server.setSwitches([{ match: '/assets/regions.json', text: fileText('wa', '7', 'tas') }]);
+    const { api } = mount();
+    const order = [...BUILT_IN, 'wa', '7', 'tas'];
+    await waitFor(() => expect([...api.regions.keys()]).toEqual(order));
+    expect([...seen!.regions.keys()]).toEqual(order);
+    await waitFor(async () =>
+      expect(keysOf(await AsyncStorage.getItem(REMOTE_REGIONS_KEY))).toEqual(order),
+    );
+  });
+
+  test('from the stored copy, read in its text order, and "7" can be the stored choice', async () => {
+    server.setSwitches([{ match: '/assets/', status: 500 }]);
+    await AsyncStorage.setItem(REMOTE_REGIONS_KEY, fileText('wa', '7'));
+    await AsyncStorage.setItem(APP_REGION_KEY, '7');
+    const { api } = mount();
+    await waitFor(() => expect(seen?.regionId).toBe('7'));
+    expect([...api.regions.keys()]).toEqual([...BUILT_IN, 'wa', '7']);
+    expect([...seen!.regions.keys()]).toEqual([...BUILT_IN, 'wa', '7']);
+    expect(seen?.region?.regionName).toBe('Region 7');
+  });
+
+  test('a refetch that only moves "7" takes the new order and keeps every record object', async () => {
+    server.setSwitches([{ match: '/assets/regions.json', text: fileText('7', 'wa') }]);
+    const { api, client } = mount();
+    await waitFor(() => expect(api.regions.has('7')).toBe(true));
+    const before = api.regions;
+    const moved = copyOf(before);
+    const seven = moved.get('7')!;
+    moved.delete('7');
+    moved.set('7', seven);
+    jest.spyOn(api, 'getRemoteRegions').mockResolvedValue(moved);
+    await act(() => client.refetchQueries({ queryKey: ['regions'] }));
+    await waitFor(() => expect([...api.regions.keys()]).toEqual([...BUILT_IN, 'wa', '7']));
+    for (const [id, record] of api.regions) expect(record).toBe(before.get(id));
+    expect([...seen!.regions.keys()]).toEqual([...BUILT_IN, 'wa', '7']);
   });
 });

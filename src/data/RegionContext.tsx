@@ -13,7 +13,7 @@ import React, {
 
 import { useAuthSubscriptionContext } from '../account/AuthSubscriptionContext';
 import type { RegionRecord, RegionsMap } from './regionCatalogue';
-import { parseStoredRegions } from './storedRegions';
+import { parseStoredRegions, storedRegionsText } from './storedRegions';
 import { shareRegions } from './regionSharing';
 import { VelmoroV3Api } from './VelmoroV3Api';
 
@@ -147,9 +147,7 @@ function RegionProviderInner({
       // Compared with the region in force, not the last one asked for: after
       // an unknown id, choosing a region that exists must still work.
       if (current.loaded && current.regionId === regionId) return;
-      const record = Object.prototype.hasOwnProperty.call(velmoroApi.regions, regionId)
-        ? velmoroApi.regions[regionId]
-        : undefined;
+      const record = velmoroApi.regions.get(regionId);
       if (!record) {
         const next = { loaded: true };
         stateRef.current = next;
@@ -177,7 +175,7 @@ function RegionProviderInner({
   useEffect(() => {
     velmoroApi.updateRegions(catalogue);
     if (catalogue !== start) {
-      AsyncStorage.setItem(REMOTE_REGIONS_KEY, JSON.stringify(catalogue)).catch((e) =>
+      AsyncStorage.setItem(REMOTE_REGIONS_KEY, storedRegionsText(catalogue)).catch((e) =>
         console.warn(`[RegionContext] could not store the catalogue: ${e?.message}`),
       );
     }

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import { startFakeServer, type FakeServer, type RequestRecord } from '../../fake-api/server';
+import { orderedObjectText } from './orderedJson';
 import { buildDefaultRegions, type RegionRecord, type RegionsMap } from './regionCatalogue';
 import { defaultRegions, VelmoroV3Api } from './VelmoroV3Api';
 
@@ -36,7 +37,9 @@ jest.mock('expo-application', () => ({
 }));
 
 let server: FakeServer;
-let regions: RegionsMap;
+let regions: Record<string, RegionRecord>;
+/** The fake's built-in regions as a catalogue. */
+let catalogue: RegionsMap;
 let log: jest.SpyInstance;
 let error: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -44,6 +47,7 @@ let warn: jest.SpyInstance;
 beforeAll(async () => {
   server = await startFakeServer(0);
   regions = buildDefaultRegions(server.url, `${server.url}assets/`);
+  catalogue = new Map(Object.entries(regions));
 });
 afterAll(() => server.close());
 
@@ -60,7 +64,7 @@ afterEach(() => {
 
 /** A client aimed at the fake servers, on the fake's "nsw" region. */
 function client(): VelmoroV3Api {
-  const api = new VelmoroV3Api(regions, {
+  const api = new VelmoroV3Api(catalogue, {
     assetsBaseUrl: `${server.url}assets/`,
     accountsBaseUrl: server.url,
   });
@@ -272,13 +276,13 @@ describe('cancellation', () => {
 describe('current region', () => {
   test('before a region is chosen, calls go to the built-in "nsw" address', async () => {
     const api = new VelmoroV3Api();
-    expect(api.region).toBe(VelmoroV3Api.defaultRegions.nsw);
+    expect(api.region).toBe(VelmoroV3Api.defaultRegions.get('nsw'));
     expect(api.regions).toBe(defaultRegions);
     const controller = new AbortController();
     controller.abort();
     await api.getStops({ signal: controller.signal });
     expect(lines(log)[1]).toBe(
-      `Calling ${defaultRegions.nsw.apiEndpoint}/stops with params {} and with AbortSignal`,
+      `Calling ${defaultRegions.get('nsw')?.apiEndpoint}/stops with params {} and with AbortSignal`,
     );
   });
 
@@ -286,7 +290,7 @@ describe('current region', () => {
     const api = client();
     const first = api.getStops();
     api.setRegion(regions.qld);
-    api.updateRegions({ qld: regions.qld });
+    api.updateRegions(new Map([['qld', regions.qld]]));
     await first;
     await api.getStops();
     expect(server.requests.map((r) => r.path)).toEqual([
@@ -521,8 +525,8 @@ describe('getRemoteRegions', () => {
   test('with no scopes, one request: the built-in records overlaid by the regions file', async () => {
     const merged = await client().getRemoteRegions();
     expect(only().path).toBe('/assets/regions.json');
-    expect(Object.keys(merged)).toEqual(BUILT_IN);
-    expect(merged).toEqual(regions);
+    expect([...merged.keys()]).toEqual(BUILT_IN);
+    expect(merged).toEqual(catalogue);
   });
 
   test('only "-testing" scopes are asked for; their records win and new ones go last', async () => {
@@ -531,18 +535,30 @@ describe('getRemoteRegions', () => {
       '/assets/regions.json',
       '/assets/regions/staff-testing.json',
     ]);
-    expect(Object.keys(merged)).toEqual([...BUILT_IN, 'sandbox']);
-    expect(merged.nsw.regionName).toBe('Sydney/NSW (testing)');
-    expect(merged.sandbox.apiEndpoint).toBe(`${server.url}api/v3/region/zz0/`);
+    expect([...merged.keys()]).toEqual([...BUILT_IN, 'sandbox']);
+    expect(merged.get('nsw')?.regionName).toBe('Sydney/NSW (testing)');
+    expect(merged.get('sandbox')?.apiEndpoint).toBe(`${server.url}api/v3/region/zz0/`);
+  });
+
+  test('a region "7" keeps the place the files give it, after the built-in ones', async () => {
+    const record = (regionId: string) => ({ ...regions.nsw, regionId, regionName: regionId });
+    const file = (...ids: string[]) =>
+      orderedObjectText(new Map(ids.map((id) => [id, record(id)])));
+    server.setSwitches([
+      { match: '/assets/regions.json', text: file('wa', '7', 'nsw') },
+      { match: '/assets/regions/', text: file('12', '7', 'tas') },
+    ]);
+    const merged = await client().getRemoteRegions(['a-testing']);
+    expect([...merged.keys()]).toEqual([...BUILT_IN, 'wa', '7', '12', 'tas']);
   });
 
   test('a testing record replaces the record whole and keeps its place', async () => {
     const { feeds: _feeds, svgs: _svgs, ...least } = regions.qld;
     server.setSwitches([{ match: '/assets/regions/', body: { qld: least } }]);
     const merged = await client().getRemoteRegions(['a-testing']);
-    expect(Object.keys(merged)).toEqual(BUILT_IN);
-    expect(merged.qld).toEqual(least);
-    expect(merged.qld).not.toHaveProperty('feeds');
+    expect([...merged.keys()]).toEqual(BUILT_IN);
+    expect(merged.get('qld')).toEqual(least);
+    expect(merged.get('qld')).not.toHaveProperty('feeds');
   });
 
   test('a scope is escaped into one file name', async () => {
@@ -560,7 +576,7 @@ describe('getRemoteRegions', () => {
   ])('a testing file %s is dropped; the rest stands', async (_label, change) => {
     server.setSwitches([{ match: '/assets/regions/', ...change }]);
     const merged = await client().getRemoteRegions(['staff-testing']);
-    expect(merged).toEqual(regions);
+    expect(merged).toEqual(catalogue);
   });
 
   test.each<[string, object, string | RegExp]>([
@@ -587,9 +603,9 @@ describe('getRemoteRegions', () => {
     );
     server.setSwitches([{ match: '/assets/regions.json', body }]);
     const merged = await client().getRemoteRegions();
-    expect(Object.keys(merged)).toEqual([...BUILT_IN, 'wa']);
-    expect(merged.nsw).toBe(VelmoroV3Api.defaultRegions.nsw);
-    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect([...merged.keys()]).toEqual([...BUILT_IN, 'wa']);
+    expect(merged.get('nsw')).toBe(VelmoroV3Api.defaultRegions.get('nsw'));
+    expect(merged.has('__proto__')).toBe(false);
     expect(lines(warn).join('\n')).toMatch(/"nsw".*apiEndpoint/);
   });
 });

@@ -49,8 +49,9 @@ import type {
   TripInstanceResponse,
   VehiclesResponse,
 } from './records';
+import { parseOrderedObject } from './orderedJson';
 import {
-  buildDefaultRegions,
+  builtInCatalogue,
   mergeRegionCatalogues,
   REGIONS_FILE_PATH,
   testingScopes,
@@ -90,10 +91,27 @@ const REGION_API_TIMEOUT_MS = 30000;
 const ASSETS_TIMEOUT_MS = 1000;
 
 /** The built-in catalogue on the build's region API and assets addresses. */
-export const defaultRegions: RegionsMap = buildDefaultRegions(
+export const defaultRegions: RegionsMap = builtInCatalogue(
   buildSettings.regionApiBaseUrl,
   buildSettings.assetsBaseUrl,
 );
+
+/** The built-in "nsw" record, the client's region until one is chosen. */
+const START_REGION = defaultRegions.get('nsw') as RegionRecord;
+
+/** Regions files come as text, so that their key order can be read from it. */
+const regionsFileRequest = {
+  responseType: 'text',
+  transformResponse: (body: unknown) => body,
+} as const;
+
+/**
+ * A regions file's records in the order of its text: JSON.parse would move an integer-like
+ * region id to the front. Undefined when the body is not a JSON object.
+ */
+function regionsFileRecords(body: unknown): Map<string, unknown> | undefined {
+  return typeof body === 'string' ? parseOrderedObject(body) : undefined;
+}
 
 /** Application and system, as the platform gives them synchronously; read once at load. */
 function readUserAgent(): string {
@@ -204,10 +222,6 @@ function buildDeviceRegistration(record: Record<string, unknown>): Record<string
   };
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class VelmoroV3Api {
   /** The built-in catalogue. */
   static defaultRegions: RegionsMap = defaultRegions;
@@ -264,7 +278,7 @@ export class VelmoroV3Api {
       allowAbsoluteUrls: false,
     });
     this.accountsBaseUrl = options.accountsBaseUrl ?? buildSettings.accountsBaseUrl;
-    this.region = VelmoroV3Api.defaultRegions.nsw;
+    this.region = START_REGION;
     this.regions = regions ?? VelmoroV3Api.defaultRegions;
   }
 
@@ -304,21 +318,21 @@ export class VelmoroV3Api {
    */
   async getRemoteRegions(scopes?: readonly string[]): Promise<RegionsMap> {
     const testing = testingScopes(scopes);
-    const published = (await this.assets.get<unknown>(REGIONS_FILE_PATH)).data;
-    if (!isPlainObject(published)) throw new Error('Regions file format was not expected');
+    const published = regionsFileRecords(
+      (await this.assets.get<unknown>(REGIONS_FILE_PATH, regionsFileRequest)).data,
+    );
+    if (!published) throw new Error('Regions file format was not expected');
     const answers = await Promise.allSettled(
-      testing.map((scope) => this.assets.get<unknown>(testingRegionsFilePath(scope))),
+      testing.map((scope) =>
+        this.assets.get<unknown>(testingRegionsFilePath(scope), regionsFileRequest),
+      ),
     );
-    const testingFiles = answers.flatMap((answer) =>
-      answer.status === 'fulfilled' && isPlainObject(answer.value.data)
-        ? [answer.value.data as RegionsMap]
-        : [],
-    );
-    return mergeRegionCatalogues(
-      VelmoroV3Api.defaultRegions,
-      published as RegionsMap,
-      testingFiles,
-    );
+    const testingFiles = answers.flatMap((answer) => {
+      const records =
+        answer.status === 'fulfilled' ? regionsFileRecords(answer.value.data) : undefined;
+      return records ? [records] : [];
+    });
+    return mergeRegionCatalogues(VelmoroV3Api.defaultRegions, published, testingFiles);
   }
 
   /** The region's app alerts file; a missing file (404) is no alerts. */

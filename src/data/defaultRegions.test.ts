@@ -4,11 +4,11 @@ import { isPointWithinRegion } from './modeHelpers';
 import { regionRecordProblem } from './regionCatalogue';
 import { defaultRegions, VelmoroV3Api } from './VelmoroV3Api';
 
-const records = Object.entries(defaultRegions);
+const records = [...defaultRegions];
 
 test('the static and the exported catalogue are one, keyed by region id, in picker order', () => {
   expect(VelmoroV3Api.defaultRegions).toBe(defaultRegions);
-  expect(Object.keys(defaultRegions)).toEqual([
+  expect([...defaultRegions.keys()]).toEqual([
     'nsw',
     'qld',
     'auckland',

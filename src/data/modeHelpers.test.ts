@@ -14,6 +14,10 @@ import { buildDefaultRegions, type RegionRecord, type RegionsMap } from './regio
 const ASSETS = 'https://assets.example.test/';
 const regions = buildDefaultRegions('https://api.example.test/', ASSETS);
 const { nsw, qld, auckland, act, vic, nt } = regions;
+const catalogue: RegionsMap = new Map(Object.entries(regions));
+/** A region with an integer-like id, listed after the built-in ones. */
+const withSeven = (record: RegionRecord): RegionsMap =>
+  new Map([...catalogue, ['7', { ...record, regionId: '7' }]]);
 
 /** Every feed of the region switched to the same value, in the region's feed order. */
 const allFeeds = (region: RegionRecord, on: boolean): FeedToggles =>
@@ -169,14 +173,13 @@ describe('getModeColor', () => {
 });
 
 describe('getModeIconUrl', () => {
-  const inOrder = (...ids: string[]): RegionsMap =>
-    Object.fromEntries(ids.map((id) => [id, regions[id]]));
+  const inOrder = (...ids: string[]): RegionsMap => new Map(ids.map((id) => [id, regions[id]]));
   test.each<[string, RegionRecord, RegionsMap, string, string | undefined]>([
-    ['its own icon', nsw, regions, 'au2:metro', `${ASSETS}images/tfnsw/metro.png`],
+    ['its own icon', nsw, catalogue, 'au2:metro', `${ASSETS}images/tfnsw/metro.png`],
     [
       'the first region in catalogue order that has it',
       nsw,
-      regions,
+      catalogue,
       'au4:trains',
       `${ASSETS}images/translink/translink_train.png`,
     ],
@@ -188,20 +191,27 @@ describe('getModeIconUrl', () => {
       `${ASSETS}images/auckland/train_circle.png`,
     ],
     [
+      'a region "7" after the built-in ones comes after them',
+      nsw,
+      withSeven(auckland),
+      'au4:trains',
+      `${ASSETS}images/translink/translink_train.png`,
+    ],
+    [
       'nowhere: the region’s unknown icon',
       vic,
-      regions,
+      catalogue,
       'zz:none',
       `${ASSETS}images/tfnsw/stop.png`,
     ],
     [
       'an Object member name is no icon',
       vic,
-      regions,
+      catalogue,
       'constructor',
       `${ASSETS}images/tfnsw/stop.png`,
     ],
-    ['no unknown icon either', { ...vic, svgs: {} }, {}, 'zz:none', undefined],
+    ['no unknown icon either', { ...vic, svgs: {} }, new Map(), 'zz:none', undefined],
     [
       'an empty own entry looks further',
       { ...vic, svgs: { 'au2:metro': '' } },
@@ -222,10 +232,16 @@ describe('isPointWithinRegion and getPotentialRegions', () => {
     ['Perth lies in none', -31.95, 115.86, []],
   ])('%s', (_label, latitude, longitude, ids) => {
     const point = { latitude, longitude };
-    expect(getPotentialRegions(regions, point).map((r) => r.regionId)).toEqual(ids);
+    expect(getPotentialRegions(catalogue, point).map((r) => r.regionId)).toEqual(ids);
     for (const region of Object.values(regions)) {
       expect(isPointWithinRegion(region, point)).toBe(ids.includes(region.regionId));
     }
+  });
+
+  test('a region "7" holding the point is listed in catalogue order, after nsw', () => {
+    const sydney = { latitude: -33.88407, longitude: 151.20677 };
+    const found = getPotentialRegions(withSeven(nsw), sydney).map((r) => r.regionId);
+    expect(found).toEqual(['nsw', '7']);
   });
 
   test('a point on the outline counts as inside', () => {

@@ -62,7 +62,7 @@ export function getModeIconUrl(
 ): string | undefined {
   const own = ownText(region?.svgs, modeId);
   if (own !== undefined) return own;
-  for (const other of Object.values(regions ?? {})) {
+  for (const other of regions?.values() ?? []) {
     const found = ownText(other?.svgs, modeId);
     if (found !== undefined) return found;
   }
@@ -94,7 +94,7 @@ export function isPointWithinRegion(region: RegionRecord, point: GeoPoint): bool
 
 /** The regions of the catalogue, in its order, whose outline holds the point. */
 export function getPotentialRegions(regions: RegionsMap, point: GeoPoint): RegionRecord[] {
-  return Object.values(regions ?? {}).filter((region) => isPointWithinRegion(region, point));
+  return [...(regions?.values() ?? [])].filter((region) => isPointWithinRegion(region, point));
 }
 
 /** The modes of one region feed, when the key names one of the region's feeds. */

@@ -1,5 +1,6 @@
 import {
   buildDefaultRegions,
+  builtInCatalogue,
   mergeRegionCatalogues,
   NO_MODES_MODE_ID,
   REGIONS_FILE_PATH,
@@ -9,6 +10,7 @@ import {
   testingRegionsPath,
   testingScopes,
 } from './regionCatalogue';
+import { orderedObjectText, parseOrderedObject } from './orderedJson';
 
 const API = 'https://api.example.test/';
 const ASSETS = 'https://assets.example.test/';
@@ -271,30 +273,32 @@ describe('buildDefaultRegions', () => {
   });
 
   test('survives a JSON round trip unchanged (it is stored as JSON)', () => {
-    const copy = JSON.parse(JSON.stringify(regions)) as RegionsMap;
+    const copy = JSON.parse(JSON.stringify(regions)) as typeof regions;
     expect(copy).toEqual(regions);
     expect(Object.keys(copy)).toEqual(BUILT_IN_ORDER);
   });
 });
 
 describe('mergeRegionCatalogues', () => {
-  const builtIn = buildDefaultRegions(API, ASSETS);
+  const builtIn = builtInCatalogue(API, ASSETS);
+  /** A regions file's records, in the order given. */
+  const file = (records: Record<string, unknown>) => new Map(Object.entries(records));
 
   test('with nothing remote, the built-in records in their order', () => {
-    const merged = mergeRegionCatalogues(builtIn, {}, []);
-    expect(Object.keys(merged)).toEqual(BUILT_IN_ORDER);
-    for (const id of BUILT_IN_ORDER) expect(merged[id]).toBe(builtIn[id]);
+    const merged = mergeRegionCatalogues(builtIn, new Map(), []);
+    expect([...merged.keys()]).toEqual(BUILT_IN_ORDER);
+    for (const id of BUILT_IN_ORDER) expect(merged.get(id)).toBe(builtIn.get(id));
     expect(merged).not.toBe(builtIn);
   });
 
   test('a regions file naming only nsw replaces it whole, keeps the six others and nsw first', () => {
     const { feeds: _feeds, ...rest } = remoteRecord('nsw', 'Remote NSW');
     const remoteNsw = rest as RegionRecord;
-    const merged = mergeRegionCatalogues(builtIn, { nsw: remoteNsw }, []);
-    expect(Object.keys(merged)).toEqual(BUILT_IN_ORDER);
-    expect(merged.nsw).toBe(remoteNsw);
-    expect(merged.nsw).not.toHaveProperty('feeds');
-    for (const id of BUILT_IN_ORDER.slice(1)) expect(merged[id]).toBe(builtIn[id]);
+    const merged = mergeRegionCatalogues(builtIn, file({ nsw: remoteNsw }), []);
+    expect([...merged.keys()]).toEqual(BUILT_IN_ORDER);
+    expect(merged.get('nsw')).toBe(remoteNsw);
+    expect(merged.get('nsw')).not.toHaveProperty('feeds');
+    for (const id of BUILT_IN_ORDER.slice(1)) expect(merged.get(id)).toBe(builtIn.get(id));
   });
 
   test('regions only in the remote file follow the seven, in the file order', () => {
@@ -303,22 +307,39 @@ describe('mergeRegionCatalogues', () => {
       qld: remoteRecord('qld', 'Remote QLD'),
       tas: remoteRecord('tas', 'Tasmania'),
     };
-    const merged = mergeRegionCatalogues(builtIn, remote, []);
-    expect(Object.keys(merged)).toEqual([...BUILT_IN_ORDER, 'wa', 'tas']);
-    expect(merged.qld).toBe(remote.qld);
-    expect(merged.wa).toBe(remote.wa);
+    const merged = mergeRegionCatalogues(builtIn, file(remote), []);
+    expect([...merged.keys()]).toEqual([...BUILT_IN_ORDER, 'wa', 'tas']);
+    expect(merged.get('qld')).toBe(remote.qld);
+    expect(merged.get('wa')).toBe(remote.wa);
   });
 
   test('testing files replace remote records, later files win, new ids come last', () => {
     const remote = { vic: remoteRecord('vic', 'Remote VIC'), wa: remoteRecord('wa', 'Perth') };
     const alpha = { wa: remoteRecord('wa', 'Perth alpha'), sa2: remoteRecord('sa2', 'New') };
     const beta = { wa: remoteRecord('wa', 'Perth beta'), nt: remoteRecord('nt', 'NT beta') };
-    const merged = mergeRegionCatalogues(builtIn, remote, [alpha, beta]);
-    expect(Object.keys(merged)).toEqual([...BUILT_IN_ORDER, 'wa', 'sa2']);
-    expect(merged.vic).toBe(remote.vic);
-    expect(merged.wa).toBe(beta.wa);
-    expect(merged.sa2).toBe(alpha.sa2);
-    expect(merged.nt).toBe(beta.nt);
+    const merged = mergeRegionCatalogues(builtIn, file(remote), [file(alpha), file(beta)]);
+    expect([...merged.keys()]).toEqual([...BUILT_IN_ORDER, 'wa', 'sa2']);
+    expect(merged.get('vic')).toBe(remote.vic);
+    expect(merged.get('wa')).toBe(beta.wa);
+    expect(merged.get('sa2')).toBe(alpha.sa2);
+    expect(merged.get('nt')).toBe(beta.nt);
+  });
+
+  test('an integer-like id keeps its place: after the built-in ids, before later ones', () => {
+    // Texts as they come over the wire; an object literal would already list "7" first.
+    const text = (...records: RegionRecord[]) =>
+      orderedObjectText(new Map(records.map((r) => [r.regionId, r])));
+    const remote = text(
+      remoteRecord('wa', 'Perth'),
+      remoteRecord('7', 'Seven'),
+      remoteRecord('tas', 'Tas'),
+    );
+    const testing = text(remoteRecord('12', 'Twelve'), remoteRecord('7', 'Seven testing'));
+    const merged = mergeRegionCatalogues(builtIn, parseOrderedObject(remote), [
+      parseOrderedObject(testing),
+    ]);
+    expect([...merged.keys()]).toEqual([...BUILT_IN_ORDER, 'wa', '7', 'tas', '12']);
+    expect(merged.get('7')?.regionName).toBe('Seven testing');
   });
 
   test.each([
@@ -331,40 +352,43 @@ describe('mergeRegionCatalogues', () => {
   ])('a body that is %s counts as no records', (_label, body) => {
     const broken = body as unknown as RegionsMap;
     const testing = { act: remoteRecord('act', 'ACT testing') };
-    const merged = mergeRegionCatalogues(builtIn, broken, [broken, testing, broken]);
-    expect(Object.keys(merged)).toEqual(BUILT_IN_ORDER);
-    expect(merged.act).toBe(testing.act);
-    expect(merged.nsw).toBe(builtIn.nsw);
+    const merged = mergeRegionCatalogues(builtIn, broken, [broken, file(testing), broken]);
+    expect([...merged.keys()]).toEqual(BUILT_IN_ORDER);
+    expect(merged.get('act')).toBe(testing.act);
+    expect(merged.get('nsw')).toBe(builtIn.get('nsw'));
   });
 
   test('a record that is not an object is skipped, the file others stand', () => {
     const wa = remoteRecord('wa', 'Perth');
-    const remote = { nsw: null, qld: 'text', vic: [], wa } as unknown as RegionsMap;
-    const merged = mergeRegionCatalogues(builtIn, remote, []);
-    expect(Object.keys(merged)).toEqual([...BUILT_IN_ORDER, 'wa']);
-    expect(merged.nsw).toBe(builtIn.nsw);
-    expect(merged.qld).toBe(builtIn.qld);
-    expect(merged.vic).toBe(builtIn.vic);
-    expect(merged.wa).toBe(wa);
+    const merged = mergeRegionCatalogues(
+      builtIn,
+      file({ nsw: null, qld: 'text', vic: [], wa }),
+      [],
+    );
+    expect([...merged.keys()]).toEqual([...BUILT_IN_ORDER, 'wa']);
+    expect(merged.get('nsw')).toBe(builtIn.get('nsw'));
+    expect(merged.get('qld')).toBe(builtIn.get('qld'));
+    expect(merged.get('vic')).toBe(builtIn.get('vic'));
+    expect(merged.get('wa')).toBe(wa);
   });
 
   test('the inputs are left unchanged', () => {
     const remote = { nsw: remoteRecord('nsw', 'Remote'), wa: remoteRecord('wa', 'Perth') };
     const testing = [{ wa: remoteRecord('wa', 'Perth testing') }];
-    const before = JSON.stringify([builtIn, remote, testing]);
-    mergeRegionCatalogues(builtIn, remote, testing);
-    expect(JSON.stringify([builtIn, remote, testing])).toBe(before);
-    expect(Object.keys(builtIn)).toEqual(BUILT_IN_ORDER);
+    const before = JSON.stringify([[...builtIn], remote, testing]);
+    mergeRegionCatalogues(builtIn, file(remote), testing.map(file));
+    expect(JSON.stringify([[...builtIn], remote, testing])).toBe(before);
+    expect([...builtIn.keys()]).toEqual(BUILT_IN_ORDER);
   });
 
   test.each(['__proto__', 'constructor'])('the id %j never reaches the catalogue', (id) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const text = `{${JSON.stringify(id)}: ${JSON.stringify(remoteRecord(id, 'x'))}}`;
-    const remote = JSON.parse(text) as RegionsMap;
+    const remote = file(JSON.parse(text) as Record<string, unknown>);
+    expect([...remote.keys()]).toEqual([id]);
     const merged = mergeRegionCatalogues(builtIn, remote, [remote]);
-    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
-    expect(Object.keys(merged)).toEqual(BUILT_IN_ORDER);
-    expect(Object.prototype.hasOwnProperty.call(merged, id)).toBe(false);
+    expect([...merged.keys()]).toEqual(BUILT_IN_ORDER);
+    expect(merged.has(id)).toBe(false);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(JSON.stringify(id)));
     warn.mockRestore();
   });
@@ -425,10 +449,12 @@ describe('mergeRegionCatalogues', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const broken = { ...valid(), ...change } as RegionRecord;
       const wa = remoteRecord('wa', 'Perth');
-      const merged = mergeRegionCatalogues(builtIn, { nsw: broken, wa }, [{ nsw: broken }]);
-      expect(Object.keys(merged)).toEqual([...BUILT_IN_ORDER, 'wa']);
-      expect(merged.nsw).toBe(builtIn.nsw);
-      expect(merged.wa).toBe(wa);
+      const merged = mergeRegionCatalogues(builtIn, file({ nsw: broken, wa }), [
+        file({ nsw: broken }),
+      ]);
+      expect([...merged.keys()]).toEqual([...BUILT_IN_ORDER, 'wa']);
+      expect(merged.get('nsw')).toBe(builtIn.get('nsw'));
+      expect(merged.get('wa')).toBe(wa);
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('"nsw"'));
       warn.mockRestore();
     });
@@ -437,8 +463,8 @@ describe('mergeRegionCatalogues', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const remote = remoteRecord('nsw', 'Remote NSW');
       const broken = { ...remote, apiEndpoint: 'ftp://a.test/' };
-      const merged = mergeRegionCatalogues(builtIn, { nsw: remote }, [{ nsw: broken }]);
-      expect(merged.nsw).toBe(remote);
+      const merged = mergeRegionCatalogues(builtIn, file({ nsw: remote }), [file({ nsw: broken })]);
+      expect(merged.get('nsw')).toBe(remote);
       warn.mockRestore();
     });
 
@@ -456,16 +482,16 @@ describe('mergeRegionCatalogues', () => {
           [115, -32],
         ]),
       } as unknown as RegionRecord;
-      const merged = mergeRegionCatalogues(builtIn, { wa: least }, []);
-      expect(merged.wa).toBe(least);
+      const merged = mergeRegionCatalogues(builtIn, file({ wa: least }), []);
+      expect(merged.get('wa')).toBe(least);
     });
   });
 
   test('extra members of a remote record are kept', () => {
     const record = { ...remoteRecord('wa', 'Perth'), countryIsoCode: 'AU', somethingNew: [1] };
-    const merged = mergeRegionCatalogues(builtIn, { wa: record }, []);
-    expect(merged.wa.countryIsoCode).toBe('AU');
-    expect(merged.wa.somethingNew).toEqual([1]);
+    const merged = mergeRegionCatalogues(builtIn, file({ wa: record }), []);
+    expect(merged.get('wa')?.countryIsoCode).toBe('AU');
+    expect(merged.get('wa')?.somethingNew).toEqual([1]);
   });
 });
 

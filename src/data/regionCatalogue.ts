@@ -75,10 +75,11 @@ export interface RegionRecord {
 }
 
 /**
- * Region id to record. Region ids are non-numeric text, so the object keeps insertion order,
- * which is the order of the region picker.
+ * The regions catalogue: region id to record, in catalogue order (the order of the region picker
+ * and of every "first region" choice). A Map, because a plain object would list an integer-like
+ * id such as "7" first. Replaced whole, never changed in place.
  */
-export type RegionsMap = Record<string, RegionRecord>;
+export type RegionsMap = ReadonlyMap<string, RegionRecord>;
 
 /** The regions file, after the assets service's base address. */
 export const REGIONS_FILE_PATH = 'regions.json';
@@ -237,11 +238,15 @@ const ADELAIDE_OUTLINE: readonly Position[] = [
 const STOP_ICON = 'images/tfnsw/stop.png';
 
 /**
- * The seven built-in regions, in the order of the region picker: nsw, qld, auckland, act, vic,
- * nt, adelaide. Both base addresses are settings of the build ending in "/". Every call builds
- * new objects, so a caller may keep or change its copy.
+ * The seven built-in records by id, in the order of the region picker: nsw, qld, auckland, act,
+ * vic, nt, adelaide (none of these ids is integer-like, so the object keeps that order; the
+ * catalogue made of them is `builtInCatalogue`). Both base addresses are settings of the build
+ * ending in "/". Every call builds new objects, so a caller may keep or change its copy.
  */
-export function buildDefaultRegions(regionApiBaseUrl: string, assetsBaseUrl: string): RegionsMap {
+export function buildDefaultRegions(
+  regionApiBaseUrl: string,
+  assetsBaseUrl: string,
+): Record<string, RegionRecord> {
   const endpoint = (apiRegionId: string): string =>
     joinAddress(regionApiBaseUrl, `api/v3/region/${apiRegionId}/`);
   const icons = (paths: Record<ModeId, string>): Record<ModeId, string> =>
@@ -632,11 +637,16 @@ export function buildDefaultRegions(regionApiBaseUrl: string, assetsBaseUrl: str
   };
 }
 
+/** The built-in records as a catalogue, in their order. */
+export function builtInCatalogue(regionApiBaseUrl: string, assetsBaseUrl: string): RegionsMap {
+  return new Map(Object.entries(buildDefaultRegions(regionApiBaseUrl, assetsBaseUrl)));
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Keys that would reach Object.prototype on a plain object, whatever way they are set. */
+/** Ids that would reach Object.prototype wherever a record set is read as a plain object. */
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor']);
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -683,13 +693,17 @@ export function regionRecordProblem(record: unknown): string | undefined {
 }
 
 /**
- * Lays one catalogue's records over `into`; anything but an object counts as no records. The
- * records of remote files are checked: an unusable one is skipped (the earlier record of its id
- * stays) and logged.
+ * Lays one file's records over `into`, in the file's order; anything but a Map (a body that was
+ * not a JSON object) counts as no records. The records of remote files are checked: an unusable
+ * one is skipped (the earlier record of its id stays) and logged.
  */
-function layOver(into: RegionsMap, catalogue: unknown, checked: boolean): void {
-  if (!isPlainObject(catalogue)) return;
-  for (const [regionId, record] of Object.entries(catalogue)) {
+function layOver(
+  into: Map<string, RegionRecord>,
+  catalogue: ReadonlyMap<string, unknown> | undefined,
+  checked: boolean,
+): void {
+  if (!(catalogue instanceof Map)) return;
+  for (const [regionId, record] of catalogue) {
     if (FORBIDDEN_KEYS.has(regionId)) {
       console.warn(`Skipped region ${JSON.stringify(regionId)} of a regions file: not a region id`);
       continue;
@@ -701,28 +715,24 @@ function layOver(into: RegionsMap, catalogue: unknown, checked: boolean): void {
       console.warn(`Skipped region ${JSON.stringify(regionId)} of a regions file: ${problem}`);
       continue;
     }
-    Object.defineProperty(into, regionId, {
-      value: record,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    // A Map keeps the place of an id already there when its record is replaced.
+    into.set(regionId, record as RegionRecord);
   }
 }
 
 /**
  * The merged catalogue: the built-in records, then the regions file's records over them, then
  * each testing file's in order. A record replaces an earlier one of the same id whole; an id
- * keeps the position where it first appeared. A body that is not an object (null, an array,
- * text) counts as no records; a remote record without the members the app reads is skipped,
+ * keeps the position where it first appeared. A file that is not a Map (its body was not a JSON
+ * object) counts as no records; a remote record without the members the app reads is skipped,
  * and the ids "__proto__" and "constructor" never make it in. Records are not copied.
  */
 export function mergeRegionCatalogues(
   builtIn: RegionsMap,
-  remote: RegionsMap,
-  testing: RegionsMap[],
+  remote: ReadonlyMap<string, unknown> | undefined,
+  testing: readonly (ReadonlyMap<string, unknown> | undefined)[],
 ): RegionsMap {
-  const merged: RegionsMap = {};
+  const merged = new Map<string, RegionRecord>();
   layOver(merged, builtIn, false);
   layOver(merged, remote, true);
   for (const catalogue of Array.isArray(testing) ? testing : []) layOver(merged, catalogue, true);

@@ -1,26 +1,28 @@
-import type { RegionsMap } from './regionCatalogue';
+import { orderedObjectText } from './orderedJson';
+import type { RegionRecord, RegionsMap } from './regionCatalogue';
 
 /**
  * Keeps unchanged region records as the same objects across catalogue
  * fetches, so nothing that reads a region re-renders for an equal answer.
+ * The new answer's order always stands: a catalogue whose only change is its
+ * order is a new catalogue (of the old records).
  */
 export function shareRegions(oldData: unknown, newData: unknown): unknown {
-  if (oldData === undefined || oldData === null || typeof oldData !== 'object') return newData;
-  if (newData === null || typeof newData !== 'object') return newData;
+  if (!(oldData instanceof Map) || !(newData instanceof Map)) return newData;
   const oldMap = oldData as RegionsMap;
   const newMap = newData as RegionsMap;
-  if (JSON.stringify(oldMap) === JSON.stringify(newMap)) {
+  if (orderedObjectText(oldMap) === orderedObjectText(newMap)) {
     console.log('[RegionContext] old and new data is same, use structural sharing');
     return oldMap;
   }
-  const out: RegionsMap = {};
-  for (const id of Object.keys(newMap)) {
-    const before = Object.prototype.hasOwnProperty.call(oldMap, id) ? oldMap[id] : undefined;
-    if (before !== undefined && JSON.stringify(before) === JSON.stringify(newMap[id])) {
+  const out = new Map<string, RegionRecord>();
+  for (const [id, record] of newMap) {
+    const before = oldMap.get(id);
+    if (before !== undefined && JSON.stringify(before) === JSON.stringify(record)) {
       console.log(`[RegionContext] reused ${id}, use structural sharing`);
-      out[id] = before;
+      out.set(id, before);
     } else {
-      out[id] = newMap[id];
+      out.set(id, record);
     }
   }
   return out;

@@ -9,12 +9,13 @@ import { regionsFile } from '../../fake-api/assets';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { testQueryClient } from '../../test/queryClient';
 import { renderWithApp } from '../../test/render';
+import { orderedObjectText } from '../data/orderedJson';
 import { RegionProvider, VelmoroApiContext } from '../data/RegionContext';
 import { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { RegionCard, RegionSelectionScreen } from './RegionSelectionScreen';
 
-const regions = VelmoroV3Api.defaultRegions;
+const regions = Object.fromEntries(VelmoroV3Api.defaultRegions);
 
 describe('region card', () => {
   test('shows the override name, the disclaimer, one icon per feed and the distance line', () => {
@@ -58,12 +59,7 @@ describe('region picker', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('an open picker lists a region that a late catalogue refresh adds', async () => {
-    const published = regionsFile(server.url);
-    const extra = { ...published.nsw, regionId: 'tas', regionName: 'Hobart/TAS' };
-    server.setSwitches([
-      { match: '/assets/regions.json', body: { ...published, tas: extra }, delayMs: 300 },
-    ]);
+  function mountPicker() {
     const api = new VelmoroV3Api(undefined, { assetsBaseUrl: `${server.url}assets/` });
     render(
       <QueryClientProvider client={testQueryClient()}>
@@ -80,14 +76,47 @@ describe('region picker', () => {
         </SafeAreaProvider>
       </QueryClientProvider>,
     );
+  }
+
+  /** The region ids of the cards, top to bottom. */
+  const cardIds = () =>
+    screen
+      .getAllByTestId(/^region-/)
+      .map((n) => (n.props.testID as string).slice('region-'.length))
+      .filter((id) => id !== 'current');
+
+  test('an open picker lists a region that a late catalogue refresh adds', async () => {
+    const published = regionsFile(server.url);
+    const extra = { ...published.nsw, regionId: 'tas', regionName: 'Hobart/TAS' };
+    server.setSwitches([
+      { match: '/assets/regions.json', body: { ...published, tas: extra }, delayMs: 300 },
+    ]);
+    mountPicker();
     await waitFor(() => expect(screen.getByText('Sydney/NSW')).toBeTruthy());
     expect(screen.queryByText('Hobart/TAS')).toBeNull();
     await waitFor(() => expect(screen.getByText('Hobart/TAS')).toBeTruthy(), { timeout: 3000 });
-    const cards = screen
-      .getAllByTestId(/^region-/)
-      .map((n) => n.props.testID as string)
-      .filter((id) => id !== 'region-current');
+    const cards = cardIds();
     expect(cards).toHaveLength(8);
-    expect(cards[7]).toBe('region-tas');
+    expect(cards[7]).toBe('tas');
+  });
+
+  test('a region "7" of the regions file is listed after the built-in ones, before later ids', async () => {
+    const published = regionsFile(server.url);
+    const extra = (regionId: string, regionName: string) => ({
+      ...published.nsw,
+      regionId,
+      regionName,
+    });
+    const text = orderedObjectText(
+      new Map([
+        ...Object.entries(published),
+        ['7', extra('7', 'Region 7')],
+        ['tas', extra('tas', 'Hobart/TAS')],
+      ]),
+    );
+    server.setSwitches([{ match: '/assets/regions.json', text }]);
+    mountPicker();
+    await waitFor(() => expect(screen.getByText('Region 7')).toBeTruthy());
+    expect(cardIds()).toEqual([...Object.keys(published), '7', 'tas']);
   });
 });

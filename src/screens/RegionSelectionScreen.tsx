@@ -90,12 +90,12 @@ export function RegionSelectionScreen() {
             <Text style={styles.subtitle}>Select your region to begin</Text>
           </View>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {Object.keys(regions).map((id) => (
+            {Array.from(regions, ([id, region]) => (
               <RegionCard
                 key={id}
-                region={regions[id]}
+                region={region}
                 current={id === regionId}
-                distance={regionDistanceLabel(regions[id], position, (p) =>
+                distance={regionDistanceLabel(region, position, (p) =>
                   getDistance(p, 'kilometers'),
                 )}
                 onChoose={choose}

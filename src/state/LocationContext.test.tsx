@@ -48,7 +48,7 @@ function mount(regionId = 'nsw') {
     regionId,
     region: regions[regionId],
     velmoroApi: api,
-    regions,
+    regions: new Map(Object.entries(regions)),
     setRegion: () => {},
   };
   const tree = (v: RegionContextValue) => (

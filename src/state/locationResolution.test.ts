@@ -2,7 +2,7 @@ import { VelmoroV3Api } from '../data/VelmoroV3Api';
 import type { RegionRecord } from '../data/regionCatalogue';
 import { resolveStartPosition } from './locationResolution';
 
-const nsw = VelmoroV3Api.defaultRegions.nsw;
+const nsw = VelmoroV3Api.defaultRegions.get('nsw') as RegionRecord;
 const refused = (region: RegionRecord) =>
   resolveStartPosition({
     region,

@@ -17,7 +17,8 @@ const remote = {
   svgs: { 'zz:gondola': gondola, unknown: gondola },
 } as RegionRecord;
 
-function wrapperFor(region: RegionRecord | undefined, catalogue: RegionsMap) {
+function wrapperFor(region: RegionRecord | undefined, records: Record<string, RegionRecord>) {
+  const catalogue: RegionsMap = new Map(Object.entries(records));
   const value: RegionContextValue = {
     loaded: true,
     regionId: region?.regionId,

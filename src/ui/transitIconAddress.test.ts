@@ -16,10 +16,12 @@ const remote = {
     unknown: 'https://elsewhere.example/remote-unknown.png',
   },
 } as RegionRecord;
-const withRemote: RegionsMap = { ...regions, remote };
+const withRemote = { ...regions, remote };
+/** Records by id, made a catalogue in their order for each case. */
+type ByRegionId = Record<string, RegionRecord>;
 
 describe('chooseTransitIconAddress', () => {
-  test.each<[string, RegionRecord | undefined, RegionsMap | undefined, string, string | undefined]>(
+  test.each<[string, RegionRecord | undefined, ByRegionId | undefined, string, string | undefined]>(
     [
       ['the current region’s own icon', regions.nsw, regions, 'au2:buses', icon('tfnsw/bus.png')],
       [
@@ -67,15 +69,23 @@ describe('chooseTransitIconAddress', () => {
       ['a catalogue without nsw and an unknown mode', undefined, { remote }, 'xx:y', undefined],
       ['no catalogue at all', undefined, undefined, 'au2:buses', undefined],
     ],
-  )('%s', (_, region, catalogue, modeId, expected) => {
+  )('%s', (_, region, records, modeId, expected) => {
+    const catalogue: RegionsMap | undefined = records && new Map(Object.entries(records));
     expect(chooseTransitIconAddress(region, catalogue, modeId)).toBe(expected);
+  });
+
+  test('a region "7" after the built-in ones is looked at after them', () => {
+    const seven = { ...regions.auckland, regionId: '7' };
+    const catalogue: RegionsMap = new Map([...Object.entries(regions), ['7', seven]]);
+    expect(chooseTransitIconAddress(undefined, catalogue, 'au4:trains')).toBe(
+      icon('translink/translink_train.png'),
+    );
   });
 
   test('a region record without icons from a remote file is passed over', () => {
     const bare = { ...regions.nt, regionId: 'bare', svgs: undefined } as unknown as RegionRecord;
-    expect(chooseTransitIconAddress(bare, { bare, ...regions }, 'au8:buses')).toBe(
-      icon('generic/bus.png'),
-    );
+    const catalogue: RegionsMap = new Map(Object.entries({ bare, ...regions }));
+    expect(chooseTransitIconAddress(bare, catalogue, 'au8:buses')).toBe(icon('generic/bus.png'));
   });
 });
 

@@ -31,15 +31,12 @@ export function chooseTransitIconAddress(
 ): string | undefined {
   const own = iconEntry(region, modeId);
   if (own !== undefined) return own;
-  if (typeof regions !== 'object' || regions === null) return undefined;
-  for (const other of Object.values(regions)) {
+  if (!(regions instanceof Map)) return undefined;
+  for (const other of regions.values()) {
     const found = iconEntry(other, modeId);
     if (found !== undefined) return found;
   }
-  const fallback = Object.prototype.hasOwnProperty.call(regions, FALLBACK_ICON_REGION_ID)
-    ? regions[FALLBACK_ICON_REGION_ID]
-    : undefined;
-  return iconEntry(fallback, 'unknown');
+  return iconEntry(regions.get(FALLBACK_ICON_REGION_ID), 'unknown');
 }
 
 /** The packaged copy when the app carries this icon, else the address as a remote image. */
