@@ -31,7 +31,7 @@ export async function startEdgeServer(): Promise<EdgeServer> {
     now: () => pinned ?? Math.floor(Date.now() / 1000),
   });
   const regions = buildDefaultRegions(server.url, `${server.url}assets/`);
-  const api = new VelmoroV3Api(regions, {
+  const api = new VelmoroV3Api(new Map(Object.entries(regions)), {
     assetsBaseUrl: `${server.url}assets/`,
     accountsBaseUrl: server.url,
   });

@@ -109,12 +109,13 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
     auth = {},
     metrics = PORTRAIT_PHONE,
   } = options;
-  const regions = regionsFile(server.url) as RegionsMap;
+  const regions: RegionsMap = new Map(Object.entries(regionsFile(server.url)));
   const api = new VelmoroV3Api(regions, {
     assetsBaseUrl: `${server.url}assets/`,
     accountsBaseUrl: server.url,
   });
-  const region = regions[regionId];
+  const region = regions.get(regionId);
+  if (!region) throw new Error(`No region ${regionId}`);
   api.setRegion(region);
   const client = options.client ?? testQueryClient();
   const regionValue: RegionContextValue = {
