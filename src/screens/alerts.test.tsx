@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import moment from 'moment';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { alertFixtures } from '../../fake-api/assets';
 import { startFakeServer, type FakeServer, type Switch } from '../../fake-api/server';
@@ -52,7 +52,8 @@ afterEach(() => {
 const alertRequests = () => server.requests.filter((r) => r.path === ALERTS_FILE).length;
 const banner = () => screen.findByTestId('alert-summary', {}, { timeout: 10000 });
 const struck = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.textDecorationLine === 'line-through';
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>)?.textDecorationLine ===
+  'line-through';
 
 async function openList() {
   fireEvent.press(await banner());
