@@ -36,12 +36,14 @@ export const AlertSummary = memo(function AlertSummary({ alerts, onPress }: Aler
   }, [now, alerts]);
   if (!summary) return null;
   const { leading, sentence } = summary;
+  // Not selectable: on the web a drag of the panel's handle across selectable text starts a text
+  // selection, which ends the drag.
   return (
     <Pressable testID="alert-summary" onPress={onPress} style={styles.banner}>
       <MaterialCommunityIcons name="alert-circle" size={20} color={ALERT_PINK} />
       <View style={styles.texts}>
         {sentence !== undefined ? (
-          <Text numberOfLines={2} style={styles.text}>
+          <Text numberOfLines={2} selectable={false} style={styles.text}>
             <Text style={styles.bold}>{sentence}</Text> — tap for details
           </Text>
         ) : (
@@ -49,6 +51,7 @@ export const AlertSummary = memo(function AlertSummary({ alerts, onPress }: Aler
             <Text
               key={index}
               numberOfLines={leading.length === 2 ? 1 : 2}
+              selectable={false}
               style={[styles.text, alert.cancelled ? styles.struck : undefined]}
             >
               <Text style={styles.bold}>{textOf(alert.header)}</Text>
