@@ -15,6 +15,7 @@ const esmOnly = [
   '@aws-amplify',
   'aws-amplify',
   'react-moment',
+  'autolinker',
 ];
 
 module.exports = {

@@ -1,6 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { PortalProvider } from '@gorhom/portal';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import { Dimensions, Platform, StatusBar, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +8,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AuthSubscriptionProvider } from '../account/AuthSubscriptionContext';
 import { RegionProvider, VelmoroApiProvider } from '../data/RegionContext';
+import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { AppProvider } from '../state/AppContext';
+import { FavouritesProvider } from '../state/FavouritesContext';
 import { LocationProvider } from '../state/LocationContext';
 import { MapProvider } from '../state/MapContext';
 import { PanelProvider } from '../state/PanelContext';
@@ -36,14 +38,21 @@ function ThemeProvider({ children }: { children?: React.ReactNode }) {
   );
 }
 
+export interface ContextProvidersProps {
+  /** Tests give their own cache and a client aimed at their fake server. */
+  client?: QueryClient;
+  velmoroApi?: VelmoroV3Api;
+  children?: React.ReactNode;
+}
+
 /** Every provider of shared state, outermost first. */
-export function ContextProviders({ children }: { children?: React.ReactNode }) {
+export function ContextProviders({ client, velmoroApi, children }: ContextProvidersProps) {
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryClientProvider client={client ?? queryClient}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PortalProvider>
           <ThemeProvider>
-            <VelmoroApiProvider>
+            <VelmoroApiProvider api={velmoroApi}>
               <MapProvider>
                 <AuthSubscriptionProvider>
                   <RegionProvider>
@@ -51,7 +60,9 @@ export function ContextProviders({ children }: { children?: React.ReactNode }) {
                       <SettingsProvider>
                         <LocationProvider>
                           <AppProvider>
-                            <TimeProvider>{children}</TimeProvider>
+                            <FavouritesProvider>
+                              <TimeProvider>{children}</TimeProvider>
+                            </FavouritesProvider>
                           </AppProvider>
                         </LocationProvider>
                       </SettingsProvider>

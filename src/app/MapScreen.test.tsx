@@ -1,4 +1,5 @@
 import { PortalProvider } from '@gorhom/portal';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
@@ -7,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setupPanelTimers } from '../../test/panelTest';
+import { testQueryClient } from '../../test/queryClient';
 import { PanelProvider } from '../state/PanelContext';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { MapScreen, SPLASH_DEADLINE_MS } from './MapScreen';
@@ -30,17 +32,19 @@ setupPanelTimers();
 
 function renderMapScreen() {
   return render(
-    <SafeAreaProvider initialMetrics={PORTRAIT}>
-      <PortalProvider>
-        <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
-          <PanelProvider>
-            <NavigationContainer>
-              <MapScreen />
-            </NavigationContainer>
-          </PanelProvider>
-        </PaperProvider>
-      </PortalProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <SafeAreaProvider initialMetrics={PORTRAIT}>
+        <PortalProvider>
+          <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
+            <PanelProvider>
+              <NavigationContainer>
+                <MapScreen />
+              </NavigationContainer>
+            </PanelProvider>
+          </PaperProvider>
+        </PortalProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 

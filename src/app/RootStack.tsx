@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { AlertsScreen } from '../screens/AlertsScreen';
+import { AlertPlaceholderScreen } from '../screens/PlaceholderScreens';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
@@ -19,6 +21,16 @@ export function RootStack() {
         <Stack.Screen name="Launch" component={LaunchScreen} />
         <Stack.Screen name="RegionSelection" component={RegionSelectionScreen} />
         <Stack.Screen name="Map" component={MapScreen} />
+        <Stack.Screen
+          name="Alerts"
+          component={AlertsScreen}
+          options={{ headerShown: true, title: 'Service alerts' }}
+        />
+        <Stack.Screen
+          name="Alert"
+          component={AlertPlaceholderScreen}
+          options={{ headerShown: true, title: 'Alert' }}
+        />
       </Stack.Group>
       <Stack.Group screenOptions={{ presentation: 'modal' }}>{null}</Stack.Group>
     </Stack.Navigator>

@@ -33,9 +33,17 @@ export function useVelmoroApiContext(): VelmoroApiContextValue {
   return useContext(VelmoroApiContext);
 }
 
-/** Creates the app's one API client and keeps it for the app's life. */
-export function VelmoroApiProvider({ children }: { children?: React.ReactNode }) {
-  const [value] = useState<VelmoroApiContextValue>(() => ({ velmoroApi: new VelmoroV3Api() }));
+/** Creates the app's one API client (or takes the one given) and keeps it for the app's life. */
+export function VelmoroApiProvider({
+  api,
+  children,
+}: {
+  api?: VelmoroV3Api;
+  children?: React.ReactNode;
+}) {
+  const [value] = useState<VelmoroApiContextValue>(() => ({
+    velmoroApi: api ?? new VelmoroV3Api(),
+  }));
   return <VelmoroApiContext.Provider value={value}>{children}</VelmoroApiContext.Provider>;
 }
 

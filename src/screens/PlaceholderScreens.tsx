@@ -1,6 +1,8 @@
 import React from 'react';
+import { View } from 'react-native';
 
 import { type PanelTab, StandardPanelScreen } from '../panels/StandardPanel';
+import { RegionAlertSummary } from './RegionAlertSummary';
 
 /** Stands in for a panel screen until its own screen is built. */
 export function EmptyPanelScreen() {
@@ -18,6 +20,13 @@ const HOME_PLACEHOLDER_PANEL = {};
 /** Stands in for the home screen until it is built. */
 export function HomePlaceholderScreen() {
   return (
-    <StandardPanelScreen tabs={HOME_PLACEHOLDER_TABS} header={{}} panel={HOME_PLACEHOLDER_PANEL} />
+    <StandardPanelScreen tabs={HOME_PLACEHOLDER_TABS} header={{}} panel={HOME_PLACEHOLDER_PANEL}>
+      <RegionAlertSummary />
+    </StandardPanelScreen>
   );
+}
+
+/** Stands in for the alert screen until it is built. */
+export function AlertPlaceholderScreen() {
+  return <View testID="alert-screen" />;
 }
