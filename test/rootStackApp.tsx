@@ -10,6 +10,7 @@ import type { FakeServer } from '../fake-api/server';
 import { ContextProviders } from '../src/app/ContextProviders';
 import { RootStack } from '../src/app/RootStack';
 import { APP_REGION_KEY, REMOTE_REGIONS_KEY } from '../src/data/RegionContext';
+import { storedRegionsText } from '../src/data/storedRegions';
 import { VelmoroV3Api } from '../src/data/VelmoroV3Api';
 import type { RootStackParamList } from '../src/panels/rootRoutes';
 import { testQueryClient } from './queryClient';
@@ -19,8 +20,8 @@ export async function renderRootStack(
   options: { regionId?: string; extra?: React.ReactNode } = {},
 ) {
   const { regionId = 'nsw', extra } = options;
-  const regions = regionsFile(server.url);
-  await AsyncStorage.setItem(REMOTE_REGIONS_KEY, JSON.stringify(regions));
+  const regions = new Map(Object.entries(regionsFile(server.url)));
+  await AsyncStorage.setItem(REMOTE_REGIONS_KEY, storedRegionsText(regions));
   await AsyncStorage.setItem(APP_REGION_KEY, regionId);
   const api = new VelmoroV3Api(regions, {
     assetsBaseUrl: `${server.url}assets/`,

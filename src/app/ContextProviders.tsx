@@ -10,7 +10,6 @@ import { AuthSubscriptionProvider } from '../account/AuthSubscriptionContext';
 import { RegionProvider, VelmoroApiProvider } from '../data/RegionContext';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { AppProvider } from '../state/AppContext';
-import { FavouritesProvider } from '../state/FavouritesContext';
 import { LocationProvider } from '../state/LocationContext';
 import { MapProvider } from '../state/MapContext';
 import { PanelProvider } from '../state/PanelContext';
@@ -60,9 +59,7 @@ export function ContextProviders({ client, velmoroApi, children }: ContextProvid
                       <SettingsProvider>
                         <LocationProvider>
                           <AppProvider>
-                            <FavouritesProvider>
-                              <TimeProvider>{children}</TimeProvider>
-                            </FavouritesProvider>
+                            <TimeProvider>{children}</TimeProvider>
                           </AppProvider>
                         </LocationProvider>
                       </SettingsProvider>

@@ -4,7 +4,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Alert, Pressable, StyleSheet } from 'react-native';
 
 import type { FavouriteStop } from '../data/favouritesStore';
-import { useFavouriteActions } from '../state/FavouritesContext';
+import { useFavouriteActions } from '../state/AppContext';
 import { StopOriginDestination } from './StopOriginDestination';
 import { DELETE_FAVOURITE_TITLE, deleteFavouriteMessage } from './stopRowText';
 

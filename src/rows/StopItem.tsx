@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteGroupRecord, StopRecord } from '../data/records';
 import { favouritesOfStop } from '../state/appStateLogic';
-import { useFavouriteStops } from '../state/FavouritesContext';
+import { useFavouriteStops } from '../state/AppContext';
 import { useGetDistance } from '../state/LocationContext';
 import { Text } from '../ui/Text';
 import { TransitIcon } from '../ui/TransitIcon';

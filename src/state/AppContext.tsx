@@ -217,6 +217,22 @@ export const useFeeds = (): FeedsValue => useContext(FeedsContext);
 export const useDisplay = (): DisplayValue => useContext(DisplayContext);
 /** The device uses the 24-hour clock; its readers redraw only when the flag itself changes. */
 export const useIs24HourFormat = (): boolean => useContext(DisplayContext).is24HourFormat;
+
+export type FavouriteStopsMap = ReadonlyMap<string, FavouriteStop>;
+/** The favourite operations; each waits for the store and then publishes the new map. */
+export type FavouriteActions = Pick<
+  AppContextValue,
+  'addFavourite' | 'upsertFavourite' | 'deleteFavourite'
+>;
+const FavouriteStopsContext = createContext<FavouriteStopsMap | undefined>(undefined);
+const FavouriteActionsContext = createContext<FavouriteActions>(
+  slice(defaults, ['addFavourite', 'upsertFavourite', 'deleteFavourite'] as const),
+);
+/** The region's favourites by key, in list order; undefined until first read. */
+export const useFavouriteStops = (): FavouriteStopsMap | undefined =>
+  useContext(FavouriteStopsContext);
+/** The favourite operations; the same object for as long as the provider lives. */
+export const useFavouriteActions = (): FavouriteActions => useContext(FavouriteActionsContext);
 export const useDrawerRef = (): React.RefObject<DrawerHandle | null> => useContext(DrawerContext);
 
 /**
@@ -282,6 +298,10 @@ export function AppStateProvider({
     }),
     [favouriteStops, getFavourite, getFavourites, addFavourite, upsertFavourite, deleteFavourite],
   );
+  const favouriteActions = useMemo<FavouriteActions>(
+    () => ({ addFavourite, upsertFavourite, deleteFavourite }),
+    [addFavourite, upsertFavourite, deleteFavourite],
+  );
   const feeds = useMemo<FeedsValue>(
     () => ({ feeds: feedToggles, toggleFeed }),
     [feedToggles, toggleFeed],
@@ -296,11 +316,15 @@ export function AppStateProvider({
         <DisplayContext.Provider value={display}>
           <FeedsContext.Provider value={feeds}>
             <FavouritesContext.Provider value={favourites}>
-              <PinnedTripsContext.Provider value={pinned}>
-                <MapSelectionContext.Provider value={selection}>
-                  {children}
-                </MapSelectionContext.Provider>
-              </PinnedTripsContext.Provider>
+              <FavouriteStopsContext.Provider value={favouriteStops}>
+                <FavouriteActionsContext.Provider value={favouriteActions}>
+                  <PinnedTripsContext.Provider value={pinned}>
+                    <MapSelectionContext.Provider value={selection}>
+                      {children}
+                    </MapSelectionContext.Provider>
+                  </PinnedTripsContext.Provider>
+                </FavouriteActionsContext.Provider>
+              </FavouriteStopsContext.Provider>
             </FavouritesContext.Provider>
           </FeedsContext.Provider>
         </DisplayContext.Provider>
