@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { SettingsPlaceholderScreen } from '../screens/PlaceholderScreens';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
@@ -19,6 +20,11 @@ export function RootStack() {
         <Stack.Screen name="Launch" component={LaunchScreen} />
         <Stack.Screen name="RegionSelection" component={RegionSelectionScreen} />
         <Stack.Screen name="Map" component={MapScreen} />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsPlaceholderScreen}
+          options={{ headerShown: true }}
+        />
       </Stack.Group>
       <Stack.Group screenOptions={{ presentation: 'modal' }}>{null}</Stack.Group>
     </Stack.Navigator>

@@ -1,4 +1,9 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../panels/rootRoutes';
+import { Text } from '../ui/Text';
 
 import { type PanelTab, StandardPanelScreen } from '../panels/StandardPanel';
 
@@ -21,3 +26,18 @@ export function HomePlaceholderScreen() {
     <StandardPanelScreen tabs={HOME_PLACEHOLDER_TABS} header={{}} panel={HOME_PLACEHOLDER_PANEL} />
   );
 }
+
+/** Stands in for the settings screen until it is built: shows which tab it was asked to open. */
+export function SettingsPlaceholderScreen({
+  route,
+}: StackScreenProps<RootStackParamList, 'Settings'>) {
+  return (
+    <View style={styles.settings} testID="settings-placeholder">
+      <Text testID="settings-tab">{`tab ${route.params?.tab ?? 0}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  settings: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
