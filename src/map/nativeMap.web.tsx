@@ -493,7 +493,7 @@ export const Marker = forwardRef<MapMarker, MapMarkerProps>(function Marker(prop
 
   const markerRef = useRef<L.Marker | null>(null);
   const glide = useRef<number | undefined>(undefined);
-  const start = coordinateOf(coordinate);
+  const { latitude, longitude } = coordinateOf(coordinate);
 
   useEffect(() => {
     if (!host) return;
@@ -533,8 +533,8 @@ export const Marker = forwardRef<MapMarker, MapMarkerProps>(function Marker(prop
   }, [host, hasPopup, popupElement]);
 
   useEffect(() => {
-    markerRef.current?.setLatLng(toLeaflet(start));
-  }, [start.latitude, start.longitude]);
+    markerRef.current?.setLatLng(L.latLng(latitude, longitude));
+  }, [latitude, longitude]);
 
   // An animated region moves the marker frame by frame, without a render.
   useEffect(() => {
