@@ -469,7 +469,7 @@ const MapControls = memo(function MapControls({ panelValues, geometry }: MapPart
           <FloatingTabs tabs={recenterTabs} />
         </Animated.View>
       ) : null}
-      <Animated.View style={[styles.followButton, followPlace]}>
+      <Animated.View style={[styles.followButton, followPlace]} testID="map-follow-mode-place">
         <Pressable
           style={[styles.round52, GoogleMapsButtonBackgroundStyle.default]}
           onPress={onFollowPress}
