@@ -70,13 +70,13 @@ describe('sliding panel', () => {
     s = await openApp();
     await s.page.goto(s.url);
     await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-placeholder').waitFor({ timeout: 30000 });
+    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
   });
   after(() => s.close());
 
   test('starts at half height over the map, with the tabs riding above it', async () => {
     await waitForTop(s, HALF);
-    const map = await box(s, 'map-placeholder');
+    const map = await box(s, 'map-base');
     const card = await box(s, 'panel-card');
     // Down to the bottom of the map's place, inside its sides.
     assert.equal(card.y + card.height, map.y + map.height);

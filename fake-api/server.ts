@@ -200,7 +200,8 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
         if (!png) throw new NotFound(p);
         return send(res, 200, 'image/png', png);
       }
-      if (p === '/osm-copyright') return send(res, 200, 'text/html; charset=utf-8', OSM_COPYRIGHT_PAGE);
+      if (p === '/osm-copyright')
+        return send(res, 200, 'text/html; charset=utf-8', OSM_COPYRIGHT_PAGE);
       const pid = /^\/pid\/([^/]+)$/.exec(p);
       if (pid)
         return send(

@@ -59,14 +59,14 @@ describe('start-up', () => {
     expect(screen.queryByTestId('region-current')).toBeNull();
 
     fireEvent.press(screen.getByText('Sydney/NSW'));
-    await waitFor(() => expect(screen.getByTestId('map-placeholder')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('map-base')).toBeTruthy());
     await waitFor(async () => expect(await AsyncStorage.getItem(APP_REGION_KEY)).toBe('nsw'));
   });
 
   test('a stored region goes straight to the map', async () => {
     await AsyncStorage.setItem(APP_REGION_KEY, 'qld');
     render(<AppBase />);
-    await waitFor(() => expect(screen.getByTestId('map-placeholder')).toBeTruthy(), {
+    await waitFor(() => expect(screen.getByTestId('map-base')).toBeTruthy(), {
       timeout: 5000,
     });
     expect(screen.queryByText('Welcome to Velmoro')).toBeNull();

@@ -326,16 +326,16 @@ describe('camera events', () => {
 
   test('two reads in one frame at a new level publish it once', async () => {
     const { seen } = await renderMap();
-    const set = jest.spyOn(seen.map, 'setZoomLevel');
-    mapHandle.getCamera.mockResolvedValue({ ...SYDNEY_CAMERA, zoom: 16.2 });
+    // The second read lies in the level the first one published, so it changes nothing.
+    mapHandle.getCamera
+      .mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom: 16.2 })
+      .mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom: 16.5 });
     fireEvent(mapView(), 'regionChange');
     fireEvent(mapView(), 'regionChange');
     await act(async () => {
       jest.advanceTimersByTime(FRAME_MS);
     });
     expect(seen.map.zoomLevel).toBe(16.2);
-    set.mockRestore();
-    mapHandle.getCamera.mockReset();
   });
 
   test('a camera read that fails is logged; one that lands after the map is gone is dropped', async () => {
@@ -345,8 +345,11 @@ describe('camera events', () => {
     await mapEvent('regionChange');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[MapBase] camera read failed'));
     warn.mockClear();
-    let land: (camera: unknown) => void = () => {};
-    mapHandle.getCamera.mockImplementationOnce(() => new Promise((resolve) => (land = resolve)));
+    type Camera = Awaited<ReturnType<typeof mapHandle.getCamera>>;
+    let land: (camera: Camera) => void = () => {};
+    mapHandle.getCamera.mockImplementationOnce(
+      () => new Promise<Camera>((resolve) => (land = resolve)),
+    );
     await mapEvent('regionChange');
     unmount();
     await act(async () => land({ ...SYDNEY_CAMERA, zoom: 18 }));
