@@ -8,7 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Animated, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Linking, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegionId, useVelmoroApi } from '../data/RegionContext';
@@ -469,40 +469,56 @@ const MapControls = memo(function MapControls({ panelValues, geometry }: MapPart
           <FloatingTabs tabs={recenterTabs} />
         </Animated.View>
       ) : null}
-      <Animated.View style={[styles.followButton, followPlace]} testID="map-follow-mode-place">
-        <Pressable
-          style={[styles.round52, GoogleMapsButtonBackgroundStyle.default]}
-          onPress={onFollowPress}
-          accessibilityRole="button"
-          accessibilityLabel="Follow mode"
-          testID="map-follow-mode-button"
-        >
-          <MaterialIcons
-            name={followMode === 1 ? 'near-me' : 'my-location'}
-            size={32}
-            color={tint}
-            testID="map-follow-mode-icon"
-          />
-        </Pressable>
-      </Animated.View>
-      <Animated.View style={[styles.settingsButton, settingsPlace]}>
-        <Pressable
-          style={[styles.round40, GoogleMapsButtonBackgroundStyle.default]}
-          onPress={onSettingsPress}
-          accessibilityRole="button"
-          accessibilityLabel="Settings"
-          testID="map-settings-button"
-        >
-          <MaterialIcons
-            name="settings"
-            size={24}
-            color={GoogleMapsButtonTextStyle.default.color}
-          />
-        </Pressable>
-      </Animated.View>
+      <RoundButton
+        place={[styles.followButton, followPlace]}
+        size={styles.round52}
+        onPress={onFollowPress}
+        label="Follow mode"
+        testID="map-follow-mode"
+      >
+        <MaterialIcons
+          name={followMode === 1 ? 'near-me' : 'my-location'}
+          size={32}
+          color={tint}
+          testID="map-follow-mode-icon"
+        />
+      </RoundButton>
+      <RoundButton
+        place={[styles.settingsButton, settingsPlace]}
+        size={styles.round40}
+        onPress={onSettingsPress}
+        label="Settings"
+        testID="map-settings"
+      >
+        <MaterialIcons name="settings" size={24} color={GoogleMapsButtonTextStyle.default.color} />
+      </RoundButton>
     </>
   );
 });
+
+/** A round white button floating over the map, in a place that rides on the panel. */
+function RoundButton(props: {
+  place: React.ComponentProps<typeof Animated.View>['style'];
+  size: ViewStyle;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Animated.View style={props.place} testID={`${props.testID}-place`}>
+      <Pressable
+        style={[props.size, styles.round, GoogleMapsButtonBackgroundStyle.default]}
+        onPress={props.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        testID={`${props.testID}-button`}
+      >
+        {props.children}
+      </Pressable>
+    </Animated.View>
+  );
+}
 
 const styles = StyleSheet.create({
   disabled: {
@@ -515,18 +531,7 @@ const styles = StyleSheet.create({
   tabs: { position: 'absolute', bottom: 48, zIndex: 9999 },
   followButton: { position: 'absolute', bottom: 12, zIndex: 999 },
   settingsButton: { position: 'absolute', bottom: 76, zIndex: 999 },
-  round52: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  round40: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: { alignItems: 'center', justifyContent: 'center' },
+  round52: { width: 52, height: 52, borderRadius: 26 },
+  round40: { width: 40, height: 40, borderRadius: 20 },
 });

@@ -58,27 +58,19 @@ export function paddedCentreOffset(padding: Insets): Pixel {
   return { x: (padding.left - padding.right) / 2, y: (padding.top - padding.bottom) / 2 };
 }
 
-/** The camera's centre (inside the padding) of a view centred on `viewCentre`. */
-export function cameraCentreOf(
-  viewCentre: LatLngPoint,
-  zoom: number,
-  padding: Insets,
-): LatLngPoint {
-  const p = project(viewCentre, zoom);
+function shifted(point: LatLngPoint, zoom: number, padding: Insets, sign: 1 | -1): LatLngPoint {
+  const p = project(point, zoom);
   const offset = paddedCentreOffset(padding);
-  return unproject({ x: p.x + offset.x, y: p.y + offset.y }, zoom);
+  return unproject({ x: p.x + sign * offset.x, y: p.y + sign * offset.y }, zoom);
 }
 
+/** The camera's centre (inside the padding) of a view centred on `viewCentre`. */
+export const cameraCentreOf = (viewCentre: LatLngPoint, zoom: number, padding: Insets) =>
+  shifted(viewCentre, zoom, padding, 1);
+
 /** The view centre that puts `cameraCentre` in the middle of the padded part. */
-export function viewCentreFor(
-  cameraCentre: LatLngPoint,
-  zoom: number,
-  padding: Insets,
-): LatLngPoint {
-  const p = project(cameraCentre, zoom);
-  const offset = paddedCentreOffset(padding);
-  return unproject({ x: p.x - offset.x, y: p.y - offset.y }, zoom);
-}
+export const viewCentreFor = (cameraCentre: LatLngPoint, zoom: number, padding: Insets) =>
+  shifted(cameraCentre, zoom, padding, -1);
 
 /** The corners of the padded part of a view. */
 export function boundsInside(
