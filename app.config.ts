@@ -16,6 +16,8 @@ export const buildExtra = () => ({
   assetsBaseUrl: env('VELMORO_ASSETS_BASE', `${FAKE}/assets/`),
   accountsBaseUrl: env('VELMORO_ACCOUNTS_BASE', `${FAKE}/`),
   tileBaseUrl: env('VELMORO_TILES_BASE', `${FAKE}/tiles`),
+  osmTileBaseUrl: env('VELMORO_OSM_TILES_BASE', `${FAKE}/tiles/osm`),
+  osmCopyrightUrl: env('VELMORO_OSM_COPYRIGHT_URL', `${FAKE}/osm-copyright`),
   identityRegion: env('VELMORO_IDENTITY_REGION', 'ap-southeast-2'),
   identityUserPoolId: env('VELMORO_USER_POOL_ID', 'ap-southeast-2_localfake'),
   identityUserPoolClientId: env('VELMORO_USER_POOL_CLIENT_ID', 'localfakeclient'),

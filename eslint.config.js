@@ -56,6 +56,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The native map library has one door, src/map/nativeMap, which the browser build swaps for
+    // its own drawing; types may still be read from it anywhere.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/map/nativeMap.tsx', 'test/mocks/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-maps',
+              message: 'Import the map through src/map/nativeMap.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test probes record what a hook gave into the test's own variables.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

@@ -11,7 +11,7 @@ const ALERTS_FILE = '/assets/app-alerts/au2.json';
 async function chooseSydney(s: Session): Promise<void> {
   await s.page.goto(s.url);
   await s.page.getByText('Sydney/NSW').click();
-  await s.page.getByTestId('map-placeholder').waitFor({ timeout: 30000 });
+  await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
 }
 
 const top = (s: Session, text: string) =>

@@ -17,7 +17,20 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(switches: Switch[] = []): Promise<Session> {
+export interface OpenOptions {
+  /** Where the browser says the device is. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Permissions granted to the page, such as "geolocation". */
+  permissions?: string[];
+  deviceScaleFactor?: number;
+  /** Local-storage entries (the app's stored settings, region, ...) in place before the app loads. */
+  storage?: Record<string, string>;
+}
+
+export async function openApp(
+  switches: Switch[] = [],
+  options: OpenOptions = {},
+): Promise<Session> {
   const port = Number(process.env.E2E_PORT ?? 8790);
   const server = await startFakeServer(port, {
     staticDir: process.env.E2E_STATIC ?? 'dist-web-e2e',
@@ -37,8 +50,18 @@ export async function openApp(switches: Switch[] = []): Promise<Session> {
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
-    geolocation: undefined,
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+    deviceScaleFactor: options.deviceScaleFactor,
   });
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      // Only on the first load: a reload must see what the app itself stored since.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return {

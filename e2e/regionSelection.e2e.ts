@@ -38,11 +38,11 @@ describe('first launch', () => {
     await s.page.goto(s.url);
     assert.deepEqual(await cardNames(s), REGION_NAMES);
     await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-placeholder').waitFor({ timeout: 30000 });
+    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
     await screenshot(s.page, 'first-launch-map');
 
     await s.page.reload();
-    await s.page.getByTestId('map-placeholder').waitFor({ timeout: 30000 });
+    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
     assert.equal(await s.page.getByText('Welcome to Velmoro').count(), 0);
     const stored = await s.page.evaluate(() => localStorage.getItem('@VelmoroRN_appRegion'));
     assert.equal(stored, 'nsw');

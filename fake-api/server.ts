@@ -8,6 +8,7 @@ import path from 'node:path';
 import { assetAnswer } from './assets';
 import { FAKE_BASE, NotFound, regionAnswer } from './regionApi';
 import { stopsById } from './network';
+import { OSM_COPYRIGHT_PAGE, tileAnswer } from './tiles';
 
 /** A rule that bends the answers of the requests whose path starts with `match`. */
 export interface Switch {
@@ -198,6 +199,13 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
       if (p === '/api/v3/device/register' && req.method === 'POST') {
         return send(res, 200, 'application/json', body || '{}');
       }
+      if (p.startsWith('/tiles/') && req.method === 'GET') {
+        const png = tileAnswer(p);
+        if (!png) throw new NotFound(p);
+        return send(res, 200, 'image/png', png);
+      }
+      if (p === '/osm-copyright')
+        return send(res, 200, 'text/html; charset=utf-8', OSM_COPYRIGHT_PAGE);
       const pid = /^\/pid\/([^/]+)$/.exec(p);
       if (pid)
         return send(

@@ -26,7 +26,7 @@ describe('layer rule', () => {
   test.each([
     ['src/data/scratch.ts', "export { AppBase } from '../app/AppBase';", 1],
     ['src/platform/scratch.ts', "export { Text } from '../ui/Text';", 1],
-    ['src/panels/scratch.ts', "export { MapPlaceholder } from '../map/MapPlaceholder';", 1],
+    ['src/panels/scratch.ts', "export { MapBase } from '../map/MapBase';", 1],
     [
       'src/panels/scratch.ts',
       "export { RegionSelectionScreen } from '../screens/RegionSelectionScreen';\n",

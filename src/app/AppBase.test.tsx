@@ -5,6 +5,7 @@ import React from 'react';
 
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { APP_REGION_KEY } from '../data/RegionContext';
+import { mapViewMock } from '../../test/mocks/reactNativeMaps';
 import { AppBase } from './AppBase';
 import { queryClient } from './queryClient';
 
@@ -59,19 +60,22 @@ describe('start-up', () => {
     expect(screen.queryByTestId('region-current')).toBeNull();
 
     fireEvent.press(screen.getByText('Sydney/NSW'));
-    await waitFor(() => expect(screen.getByTestId('map-placeholder')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('map-base')).toBeTruthy());
     await waitFor(async () => expect(await AsyncStorage.getItem(APP_REGION_KEY)).toBe('nsw'));
   });
 
   test('a stored region goes straight to the map, which lets the splash go', async () => {
     await AsyncStorage.setItem(APP_REGION_KEY, 'qld');
     jest.mocked(SplashScreen.hideAsync).mockClear();
+    mapViewMock.reportsReadyOnMount = true;
     render(<AppBase />);
-    await waitFor(() => expect(screen.getByTestId('map-placeholder')).toBeTruthy(), {
+    await waitFor(() => expect(screen.getByTestId('map-base')).toBeTruthy(), {
       timeout: 5000,
     });
     expect(screen.queryByText('Welcome to Velmoro')).toBeNull();
-    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    // The map lets the splash go once it reports ready, long before the 5 s deadline.
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled(), { timeout: 1000 });
+    mapViewMock.reportsReadyOnMount = false;
   });
 
   test('a stored region the catalogue lacks sends the user to the picker', async () => {

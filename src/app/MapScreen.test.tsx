@@ -9,6 +9,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setupPanelTimers } from '../../test/panelTest';
 import { testQueryClient } from '../../test/queryClient';
+import { MapProvider } from '../state/MapContext';
 import { PanelProvider } from '../state/PanelContext';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { MapScreen, SPLASH_DEADLINE_MS } from './MapScreen';
@@ -18,9 +19,21 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => {}),
 }));
 
-jest.mock('../map/MapPlaceholder', () => {
-  const actual = jest.requireActual('../map/MapPlaceholder');
-  return { MapPlaceholder: jest.fn(actual.MapPlaceholder) };
+// The map view at the module boundary: it reports ready on mount unless a test says otherwise.
+const mockMapViewBehaviour = { reportsReady: true };
+jest.mock('../map/nativeMap', () => {
+  const actual = jest.requireActual('../../test/mocks/reactNativeMaps');
+  const { forwardRef, useEffect } = jest.requireActual('react');
+  const MapView = forwardRef(function ReadyMapView(
+    props: { onMapReady?: () => void },
+    ref: unknown,
+  ) {
+    useEffect(() => {
+      if (mockMapViewBehaviour.reportsReady) props.onMapReady?.();
+    }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    return <actual.default {...props} ref={ref} />;
+  });
+  return { ...actual, MapView, default: MapView };
 });
 
 const PORTRAIT: Metrics = {
@@ -36,11 +49,13 @@ function renderMapScreen() {
       <SafeAreaProvider initialMetrics={PORTRAIT}>
         <PortalProvider>
           <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
-            <PanelProvider>
-              <NavigationContainer>
-                <MapScreen />
-              </NavigationContainer>
-            </PanelProvider>
+            <MapProvider>
+              <PanelProvider>
+                <NavigationContainer>
+                  <MapScreen />
+                </NavigationContainer>
+              </PanelProvider>
+            </MapProvider>
           </PaperProvider>
         </PortalProvider>
       </SafeAreaProvider>
@@ -48,19 +63,25 @@ function renderMapScreen() {
   );
 }
 
-beforeEach(() => jest.mocked(SplashScreen.hideAsync).mockClear());
+beforeEach(() => {
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  mockMapViewBehaviour.reportsReady = true;
+});
 
 describe('map screen', () => {
-  test('starts at an empty Home panel over the map stand-in, which lets the splash go', () => {
+  test('starts at an empty Home panel over the map, whose readiness lets the splash go', async () => {
     renderMapScreen();
-    expect(screen.getByTestId('map-placeholder')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(screen.getByTestId('map-base')).toBeTruthy();
+    expect(screen.getByTestId('map-view')).toBeTruthy();
     expect(screen.getByTestId('panel-header-button-menu')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
   test('a map that never reports ready still lets the splash go after the deadline', () => {
-    const { MapPlaceholder } = jest.requireMock('../map/MapPlaceholder');
-    MapPlaceholder.mockImplementationOnce(() => null);
+    mockMapViewBehaviour.reportsReady = false;
     renderMapScreen();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(SPLASH_DEADLINE_MS - 1));

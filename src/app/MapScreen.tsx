@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 
 import { useRegionId } from '../data/RegionContext';
-import { MapPlaceholder } from '../map/MapPlaceholder';
+import { MapBase } from '../map/MapBase';
 import { createPanelNavigator } from '../panels/PanelNavigator';
 import type { PanelRouteParams } from '../panels/panelRoutes';
 import { hideSplash } from '../platform/splash';
@@ -31,7 +31,7 @@ export function MapScreen() {
     <Panel.Navigator
       key={regionId}
       initialRouteName="Home"
-      backgroundComponent={<MapPlaceholder key={regionId} />}
+      backgroundComponent={<MapBase key={regionId} />}
     >
       <Panel.Screen name="Home" component={HomePlaceholderScreen} />
       <Panel.Screen name="Trip" component={EmptyPanelScreen} />

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AlertsScreen } from '../screens/AlertsScreen';
-import { AlertPlaceholderScreen } from '../screens/PlaceholderScreens';
+import { AlertPlaceholderScreen, SettingsPlaceholderScreen } from '../screens/PlaceholderScreens';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
@@ -30,6 +30,11 @@ export function RootStack() {
           name="Alert"
           component={AlertPlaceholderScreen}
           options={{ headerShown: true, title: 'Alert' }}
+        />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsPlaceholderScreen}
+          options={{ headerShown: true }}
         />
       </Stack.Group>
       <Stack.Group screenOptions={{ presentation: 'modal' }}>{null}</Stack.Group>

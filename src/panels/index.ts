@@ -38,3 +38,4 @@ export {
   type StandardPanelWithHandleProps,
   usePanelScreen,
 } from './StandardPanel';
+export { type PanelNavigationHelpers, usePanelNavigation } from './usePanelNavigation';

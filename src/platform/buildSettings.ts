@@ -10,6 +10,10 @@ export interface BuildSettings {
   accountsBaseUrl: string;
   /** Tile service base address (no trailing "/"). */
   tileBaseUrl: string;
+  /** OpenStreetMap's standard tile server (no trailing "/"); "/{z}/{x}/{y}.png" follows it. */
+  osmTileBaseUrl: string;
+  /** OpenStreetMap's copyright page, opened from the map's "OSM" attribution. */
+  osmCopyrightUrl: string;
   identityPool: {
     region: string;
     userPoolId: string;
@@ -47,6 +51,8 @@ export function readBuildSettings(extra: Extra): BuildSettings {
     assetsBaseUrl: withSlash(text(extra, 'assetsBaseUrl')),
     accountsBaseUrl: withSlash(text(extra, 'accountsBaseUrl')),
     tileBaseUrl: withoutSlash(text(extra, 'tileBaseUrl')),
+    osmTileBaseUrl: withoutSlash(text(extra, 'osmTileBaseUrl')),
+    osmCopyrightUrl: text(extra, 'osmCopyrightUrl'),
     identityPool: {
       region: text(extra, 'identityRegion'),
       userPoolId: text(extra, 'identityUserPoolId'),

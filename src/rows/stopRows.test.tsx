@@ -171,7 +171,9 @@ test('what redraws: a position only distance texts, favourites only stars, a map
   jest.mocked(Text).mockClear();
   act(() => app.setMapSelection({ stop: { stop: STOP_10 } } as never));
   expect(renders.rows).toBe(0);
-  expect(Text).not.toHaveBeenCalled();
+  // The map's own controls follow the selection; no text of a row is drawn again.
+  const rowTexts = jest.mocked(Text).mock.calls.filter(([props]) => props.children !== 'Re-center');
+  expect(rowTexts).toEqual([]);
 });
 
 test('a stop row gives its press the stop', async () => {

@@ -227,7 +227,7 @@ describe('alerts list', () => {
 
   test('with nothing to list: the notice', async () => {
     const { navigation } = await renderRootStack(server);
-    await screen.findByTestId('map-placeholder', {}, { timeout: 10000 });
+    await screen.findByTestId('map-base', {}, { timeout: 10000 });
     act(() => navigation.navigate('Alerts', { alerts: 'none' as never }));
     expect(await screen.findByText('No alerts found')).toBeTruthy();
     expect(screen.getByText('There were no alerts found.')).toBeTruthy();

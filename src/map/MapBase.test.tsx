@@ -1,0 +1,491 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { mapHandle } from '../../test/mocks/reactNativeMaps';
+import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
+import { renderWithApp } from '../../test/render';
+import { panelSafeAreaRecords } from '../panels/panelSafeArea';
+import type { RootStackParamList } from '../panels/rootRoutes';
+import { buildSettings } from '../platform/buildSettings';
+import { SettingsPlaceholderScreen } from '../screens/PlaceholderScreens';
+import { AppContext, type AppContextValue, type FollowMode } from '../state/AppContext';
+import { LocationContext, type LocationContextValue } from '../state/LocationContext';
+import { type MapContextValue, MapProvider, useMapContext } from '../state/MapContext';
+import { type PanelContextValue, PanelProvider, usePanelContext } from '../state/PanelContext';
+import type { MapSelection } from '../state/mapSelection';
+import type { InitialMapRegion } from '../state/mapViewHelpers';
+import { SETTINGS_STORAGE_KEY } from '../state/settings';
+import { SettingsProvider } from '../state/SettingsContext';
+import { MapBase } from './MapBase';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
+
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
+const SYDNEY = { latitude: -33.8688, longitude: 151.2093 };
+const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
+const FRAME_MS = 20;
+
+const timers = setupPanelTimers();
+const defaultApp = withDefaultAppContext();
+
+/** What the panel navigator does once it has measured the frame. */
+function MeasuredFrame({ measured }: { measured: boolean }) {
+  const panel = usePanelContext();
+  useEffect(() => {
+    if (!measured) return;
+    const records = panelSafeAreaRecords(FRAME, INSETS);
+    panel.setInnerSafeAreaDimensions(records.inner);
+    panel.setOuterSafeAreaDimensions(records.outer);
+    panel.setSafeAreaDimensions(records.dimensions);
+    panel.panelValues.safeAreaOuterHeight.setValue(records.outer.height);
+    panel.panelValues.windowBottomOffset.setValue(INSETS.bottom);
+  }, [measured]); // eslint-disable-line react-hooks/exhaustive-deps
+  return null;
+}
+
+interface Seen {
+  map: MapContextValue;
+  panel: PanelContextValue;
+}
+
+function Probe({ seen, initial }: { seen: Partial<Seen>; initial?: InitialMapRegion }) {
+  const map = useMapContext();
+  if (initial && !map.initialMapRegion.current) map.initialMapRegion.current = initial;
+  seen.map = map;
+  seen.panel = usePanelContext();
+  return null;
+}
+
+interface Options {
+  selection?: MapSelection;
+  followMode?: FollowMode;
+  location?: { latitude: number; longitude: number };
+  stored?: Record<string, unknown>;
+  initial?: InitialMapRegion;
+  measured?: boolean;
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+async function renderMap(options: Options = {}) {
+  if (options.stored) {
+    await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify(options.stored));
+  }
+  const setFollowMode = jest.fn();
+  const setLocation = jest.fn();
+  const seen: Partial<Seen> = {};
+  const app = (selection: MapSelection, followMode: FollowMode): AppContextValue => ({
+    ...defaultApp.current,
+    mapSelection: selection,
+    followMode,
+    setFollowMode,
+  });
+  const locationValue = (at?: { latitude: number; longitude: number }): LocationContextValue => ({
+    location: at ? { coords: at, timestamp: 1 } : undefined,
+    getDistance: () => undefined,
+    setLocation,
+    permissionGranted: () => {},
+  });
+
+  interface TreeState {
+    selection: MapSelection;
+    followMode: FollowMode;
+    at?: { latitude: number; longitude: number };
+  }
+  const controls: { set?: (change: Partial<TreeState>) => void } = {};
+  function Tree(initial: TreeState) {
+    const [props, setProps] = React.useState(initial);
+    controls.set = (change) => setProps((before) => ({ ...before, ...change }));
+    return (
+      <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: INSETS }}>
+        <NavigationContainer>
+          <MapProvider>
+            <PanelProvider>
+              <SettingsProvider>
+                <LocationContext.Provider value={locationValue(props.at)}>
+                  <AppContext.Provider value={app(props.selection, props.followMode)}>
+                    <MeasuredFrame measured={options.measured ?? true} />
+                    <Probe seen={seen} initial={options.initial} />
+                    <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="Map" component={MapBase} />
+                      <Stack.Screen name="Settings" component={SettingsPlaceholderScreen} />
+                    </Stack.Navigator>
+                  </AppContext.Provider>
+                </LocationContext.Provider>
+              </SettingsProvider>
+            </PanelProvider>
+          </MapProvider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    );
+  }
+
+  const view = renderWithApp(
+    <Tree
+      selection={options.selection ?? {}}
+      followMode={options.followMode ?? 0}
+      at={options.location}
+    />,
+    { regionId: 'nsw' },
+  );
+  await act(async () => {});
+  const update = (change: Partial<TreeState>) => act(() => controls.set?.(change));
+  return { ...view, seen: seen as Seen, setFollowMode, setLocation, update };
+}
+
+const mapView = () => screen.getByTestId('map-view');
+
+/** Runs a map view event's handler and the frame it waits for. */
+async function mapEvent(name: string, ...args: unknown[]) {
+  fireEvent(mapView(), name, ...args);
+  await act(async () => {
+    jest.advanceTimersByTime(FRAME_MS);
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  for (const fn of Object.values(mapHandle)) fn.mockClear();
+});
+
+describe('what the map base draws', () => {
+  test('with the map off: both lines, the splash let go, and no map view', async () => {
+    await renderMap({ stored: { mapEnabled: false } });
+    expect(screen.getByText('Map disabled')).toBeTruthy();
+    expect(screen.getByText('You can re-enable it in the settings.')).toBeTruthy();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  test('nothing until the panel has measured the frame; the splash waits for the map', async () => {
+    await renderMap({ measured: false });
+    expect(screen.queryByTestId('map-base')).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  });
+
+  test('the map view with its fixed properties; ready lets the splash go and reads bounds', async () => {
+    const { seen } = await renderMap();
+    const props = mapView().props;
+    expect(props).toMatchObject({
+      provider: 'google',
+      showsCompass: true,
+      rotateEnabled: true,
+      toolbarEnabled: false,
+      moveOnMarkerPress: false,
+      showsIndoors: false,
+      showsIndoorLevelPicker: false,
+      showsUserLocation: true,
+      showsMyLocationButton: false,
+      showsTraffic: false,
+      mapType: 'standard',
+      paddingAdjustmentBehavior: 'never',
+    });
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await mapEvent('mapReady');
+    expect(seen.map.mapReady).toBe(true);
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(mapHandle.getMapBoundaries).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a position of the user: zoom 17', 'lastKnownLocation' as const, 17],
+    ["the region's start: zoom 15", undefined, 15],
+  ])('initial camera from %s', async (_, source, zoom) => {
+    await renderMap({
+      initial: { ...SYDNEY, latitudeDelta: 0.03, longitudeDelta: 0.02, source },
+    });
+    expect(mapView().props.initialCamera).toEqual({
+      center: SYDNEY,
+      heading: 0,
+      pitch: 0,
+      zoom,
+    });
+  });
+
+  test('no start position: no initial camera', async () => {
+    await renderMap();
+    expect(mapView().props.initialCamera).toBeUndefined();
+  });
+});
+
+describe('styles', () => {
+  test.each([
+    ['dark', 'standard', 22],
+    ['satellite', 'satellite', 22],
+    ['terrain', 'terrain', 1],
+    ['night', 'standard', 19],
+  ])('"%s": map type %s with %i rules, no tile overlay, no attribution', async (style, type, n) => {
+    await renderMap({ stored: { mapBaseMapStyle: style } });
+    expect(mapView().props.mapType).toBe(type);
+    expect(mapView().props.customMapStyle).toHaveLength(n);
+    expect(screen.queryByTestId('map-url-tile')).toBeNull();
+    expect(screen.queryByText('OSM')).toBeNull();
+  });
+
+  test('"osm": no base map, the tile overlay first with maximum zoom 19, and the attribution', async () => {
+    await renderMap({ stored: { mapBaseMapStyle: 'osm', mapDisplayGMapsTraffic: true } });
+    expect(mapView().props.mapType).toBe('none');
+    expect(mapView().props.showsTraffic).toBe(true);
+    const tile = screen.getByTestId('map-url-tile');
+    expect(React.Children.toArray(mapView().props.children)[0]).toMatchObject({
+      props: { maximumZ: 19 },
+    });
+    expect(tile.props).toMatchObject({
+      urlTemplate: `${buildSettings.osmTileBaseUrl}/{z}/{x}/{y}.png`,
+      shouldReplaceMapContent: true,
+      maximumZ: 19,
+      flipY: false,
+    });
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no browser'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('OSM'));
+    await act(async () => {});
+    expect(open).toHaveBeenCalledWith(buildSettings.osmCopyrightUrl);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[MapBase]'));
+    warn.mockRestore();
+    open.mockRestore();
+  });
+});
+
+describe('padding', () => {
+  test('written once the map is ready, for where the panel is; never through a render', async () => {
+    const { seen } = await renderMap();
+    const initial = mapView().props.mapPadding;
+    expect(initial).toEqual(expect.objectContaining({ top: 82, left: 10, right: 10 }));
+    act(() => seen.panel.panelValues.panelWindowTopOffset.setValue(422));
+    await mapEvent('mapReady');
+    // The top edge at 422 of an 844 frame: 422 covered, and 42 for the controls.
+    expect(mapHandle.setNativeProps).toHaveBeenLastCalledWith({
+      mapPadding: { top: 82, bottom: 422 + 42, left: 10, right: 10 },
+    });
+    mapHandle.setNativeProps.mockClear();
+    act(() => {
+      for (let i = 0; i < 10; i++) seen.panel.panelValues.panelWindowTopOffset.setValue(600 + i);
+    });
+    expect(mapHandle.setNativeProps).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(mapHandle.setNativeProps).toHaveBeenCalledTimes(1);
+    expect(mapHandle.setNativeProps).toHaveBeenCalledWith({
+      mapPadding: { top: 82, bottom: 844 - 609 + 42, left: 10, right: 10 },
+    });
+    expect(mapView().props.mapPadding).toBe(initial);
+  });
+
+  test('the panel pulled to the top: the bottom stops at the header zone + 120', async () => {
+    const { seen } = await renderMap();
+    act(() => {
+      seen.panel.panelValues.panelWindowTopOffset.setValue(90);
+      jest.advanceTimersByTime(FRAME_MS);
+    });
+    // 844 − (max(200, 82) + 47 + 120)
+    expect(mapHandle.setNativeProps).toHaveBeenLastCalledWith({
+      mapPadding: expect.objectContaining({ bottom: 477 + 42 }),
+    });
+  });
+
+  test('no map view, no write: moves after the map is gone change nothing', async () => {
+    const { seen, unmount } = await renderMap();
+    const top = seen.panel.panelValues.panelWindowTopOffset;
+    act(() => top.setValue(500));
+    unmount();
+    mapHandle.setNativeProps.mockClear();
+    act(() => {
+      top.setValue(510);
+      jest.advanceTimersByTime(FRAME_MS * 2);
+    });
+    expect(mapHandle.setNativeProps).not.toHaveBeenCalled();
+  });
+});
+
+describe('camera events', () => {
+  test('the zoom is published once per whole level, from the zoom as it is when read', async () => {
+    const { seen } = await renderMap();
+    const zooms = [13.4, 14.2, 14.7, 14.9, 15.01];
+    const published: number[] = [];
+    for (const zoom of zooms) {
+      mapHandle.getCamera.mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom });
+      const before = seen.map.zoomLevel;
+      await mapEvent('regionChange');
+      if (seen.map.zoomLevel !== before) published.push(seen.map.zoomLevel);
+    }
+    // The context starts at 13: 13.4 is the same level.
+    expect(published).toEqual([14.2, 15.01]);
+  });
+
+  test('two reads in one frame at a new level publish it once', async () => {
+    const { seen } = await renderMap();
+    // The second read lies in the level the first one published, so it changes nothing.
+    mapHandle.getCamera
+      .mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom: 16.2 })
+      .mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom: 16.5 });
+    fireEvent(mapView(), 'regionChange');
+    fireEvent(mapView(), 'regionChange');
+    await act(async () => {
+      jest.advanceTimersByTime(FRAME_MS);
+    });
+    expect(seen.map.zoomLevel).toBe(16.2);
+  });
+
+  test('a camera read that fails is logged; one that lands after the map is gone is dropped', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { unmount } = await renderMap();
+    mapHandle.getCamera.mockRejectedValueOnce(new Error('gone'));
+    await mapEvent('regionChange');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[MapBase] camera read failed'));
+    warn.mockClear();
+    type Camera = Awaited<ReturnType<typeof mapHandle.getCamera>>;
+    let land: (camera: Camera) => void = () => {};
+    mapHandle.getCamera.mockImplementationOnce(
+      () => new Promise<Camera>((resolve) => (land = resolve)),
+    );
+    await mapEvent('regionChange');
+    unmount();
+    await act(async () => land({ ...SYDNEY_CAMERA, zoom: 18 }));
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  test.each<[FollowMode, boolean]>([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])('a pan drag in follow mode %i frees the camera: %s', async (followMode, frees) => {
+    const { setFollowMode } = await renderMap({ followMode });
+    await mapEvent('panDrag', { nativeEvent: {} });
+    if (frees) expect(setFollowMode).toHaveBeenCalledWith(0);
+    else expect(setFollowMode).not.toHaveBeenCalled();
+  });
+
+  test('a user-location event feeds the location; one without a usable coordinate does not', async () => {
+    const { setLocation } = await renderMap();
+    await mapEvent('userLocationChange', { nativeEvent: {} });
+    await mapEvent('userLocationChange', {
+      nativeEvent: { coordinate: { latitude: 95, longitude: 151 } },
+    });
+    expect(setLocation).not.toHaveBeenCalled();
+    await mapEvent('userLocationChange', {
+      nativeEvent: { coordinate: { ...SYDNEY, accuracy: 5, timestamp: 42 } },
+    });
+    expect(setLocation).toHaveBeenCalledWith(
+      expect.objectContaining({
+        coords: expect.objectContaining({ ...SYDNEY, accuracy: 5, altitudeAccuracy: null }),
+        timestamp: 42,
+        mocked: false,
+      }),
+    );
+  });
+});
+
+const SYDNEY_CAMERA = { center: SYDNEY, heading: 0, pitch: 0 };
+
+describe('first-location camera move', () => {
+  test('the first location inside the region, once the map is ready, moves the camera once', async () => {
+    const { update } = await renderMap();
+    update({ at: SYDNEY });
+    expect(mapHandle.animateCamera).not.toHaveBeenCalled();
+    await mapEvent('mapReady');
+    expect(timers.log).toHaveBeenCalledWith('[MapBase] initial animateMapTo');
+    expect(mapHandle.animateCamera).toHaveBeenCalledTimes(1);
+    expect(mapHandle.animateCamera).toHaveBeenCalledWith(
+      { center: SYDNEY, heading: 0, pitch: 0, zoom: 17 },
+      { duration: 250 },
+    );
+    update({ at: { latitude: -33.87, longitude: 151.22 } });
+    expect(mapHandle.animateCamera).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Options, Partial<{ at: typeof SYDNEY }>[]]>([
+    ['outside the region, then inside', { location: MELBOURNE }, [{ at: SYDNEY }]],
+    ['with a stop selected', { location: SYDNEY, selection: { stop: {} } }, []],
+  ])('no move for a first location %s', async (_, options, later) => {
+    const { update } = await renderMap(options);
+    await mapEvent('mapReady');
+    for (const change of later) update(change);
+    expect(mapHandle.animateCamera).not.toHaveBeenCalled();
+  });
+});
+
+const TRIP: MapSelection = {
+  trip: {
+    tripInstance: { _path: 't/1' } as never,
+    vehicle: { lastPosition: { coordinates: { lat: -33.8, lon: 151.2 } } } as never,
+  },
+};
+const STOP: MapSelection = { stop: { stop: { _path: 's/1' } as never } };
+
+describe('controls', () => {
+  test.each<[FollowMode, MapSelection, FollowMode]>([
+    [0, {}, 2],
+    [2, TRIP, 1],
+    [2, STOP, 0],
+    [1, TRIP, 0],
+  ])(
+    'the follow-mode button in mode %i goes to the next mode at once',
+    async (mode, selection, next) => {
+      const { setFollowMode } = await renderMap({ followMode: mode, selection });
+      fireEvent.press(screen.getByTestId('map-follow-mode-button'));
+      expect(setFollowMode).toHaveBeenCalledWith(next, true);
+    },
+  );
+
+  test.each<[FollowMode, string, string | undefined]>([
+    [0, 'my-location', undefined],
+    [1, 'near-me', '#4A89F3'],
+    [2, 'my-location', '#4A89F3'],
+  ])('follow mode %i shows %s tinted %s', async (followMode, icon, colour) => {
+    await renderMap({ followMode });
+    const glyph = screen.getByTestId('map-follow-mode-icon');
+    const glyphs = MaterialIcons.glyphMap as Record<string, number>;
+    expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(glyphs[icon]));
+    expect(StyleSheet.flatten(glyph.props.style)?.color).toBe(colour);
+  });
+
+  test.each<[string, MapSelection, number]>([
+    ['a trip', TRIP, 2],
+    ['a stop', STOP, 1],
+    ['nothing', {}, 0],
+  ])(
+    'with %s selected, the settings button opens "Settings" on tab %i',
+    async (_, selection, tab) => {
+      await renderMap({ selection });
+      fireEvent.press(screen.getByTestId('map-settings-button'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('settings-tab').props.children).toBe(`tab ${tab}`);
+    },
+  );
+
+  test.each<[string, MapSelection, FollowMode, string | undefined]>([
+    ['a trip whose vehicle has a position', TRIP, 0, 'near-me'],
+    ['a stop', STOP, 0, 'bus-clock'],
+    ['a stop while following it', STOP, 1, undefined],
+    ['nothing', {}, 0, undefined],
+  ])('"Re-center" with %s', async (_, selection, followMode, icon) => {
+    const { setFollowMode } = await renderMap({ selection, followMode });
+    if (!icon) {
+      expect(screen.queryByText('Re-center')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByText('Re-center'));
+    expect(setFollowMode).toHaveBeenCalledWith(1, true);
+  });
+
+  test('at a top edge of 150 the controls are half faded and the button half slid away', async () => {
+    const { seen } = await renderMap();
+    act(() => seen.panel.panelValues.panelWindowTopOffset.setValue(150));
+    const style = StyleSheet.flatten(screen.getByTestId('map-follow-mode-place').props.style);
+    expect(style.opacity).toBe(0.5);
+    expect(style.transform).toEqual(expect.arrayContaining([{ translateX: 100 }]));
+  });
+});
