@@ -17,7 +17,10 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(switches: Switch[] = []): Promise<Session> {
+export async function openApp(
+  switches: Switch[] = [],
+  viewport = { width: 412, height: 860 },
+): Promise<Session> {
   const port = Number(process.env.E2E_PORT ?? 8790);
   const server = await startFakeServer(port, {
     staticDir: process.env.E2E_STATIC ?? 'dist-web-e2e',
@@ -36,7 +39,7 @@ export async function openApp(switches: Switch[] = []): Promise<Session> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport,
     geolocation: undefined,
   });
   const page = await context.newPage();

@@ -5,34 +5,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openApp, screenshot, type Session } from './browser';
+import { box, dragHandle, panelTop, waitForTop } from './panelHelpers';
 
 const VIEWPORT_HEIGHT = 860;
 const HALF = VIEWPORT_HEIGHT / 2;
 const ACTIVE_TAB_COLOUR = 'rgb(74, 137, 243)';
 // Longer than a panel move (250 ms) and the card's first slide-in (150 ms + 200 ms).
 const SETTLE_MS = 600;
-
-// Read from the page itself: a closed panel's card is zero-high, which Playwright's own
-// bounding box reports as no box at all.
-function box(s: Session, testId: string) {
-  return s.page.getByTestId(testId).evaluate((node) => {
-    const { x, y, width, height } = node.getBoundingClientRect();
-    return { x, y, width, height };
-  });
-}
-
-const panelTop = async (s: Session) => (await box(s, 'panel-card')).y;
-
-/** Waits for the panel's top edge to come to rest at `expected`. */
-async function waitForTop(s: Session, expected: number, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let top = await panelTop(s);
-  while (Math.abs(top - expected) > 1 && Date.now() < deadline) {
-    await s.page.waitForTimeout(50);
-    top = await panelTop(s);
-  }
-  assert.ok(Math.abs(top - expected) <= 1, `panel top ${top}, expected ${expected}`);
-}
 
 const tab = (s: Session, name: string) => s.page.getByRole('button', { name });
 
@@ -45,23 +24,6 @@ async function activeTabs(s: Session): Promise<string[]> {
     if (colour === ACTIVE_TAB_COLOUR) active.push(name);
   }
   return active;
-}
-
-/**
- * Drags the panel by its handle bar and lets go slowly: the last small move comes after a pause,
- * so the release has next to no speed and the panel snaps rather than flicks.
- */
-async function dragHandle(s: Session, dy: number): Promise<void> {
-  const handle = await box(s, 'panel-handle-bar');
-  const x = handle.x + handle.width / 3;
-  const y = handle.y + handle.height / 2;
-  const step = Math.sign(dy);
-  await s.page.mouse.move(x, y);
-  await s.page.mouse.down();
-  await s.page.mouse.move(x, y + dy - step, { steps: 10 });
-  await s.page.waitForTimeout(250);
-  await s.page.mouse.move(x, y + dy);
-  await s.page.mouse.up();
 }
 
 describe('sliding panel', () => {

@@ -164,7 +164,9 @@ describe('other endpoints answer the records the app reads', () => {
   );
 
   test('a vehicle is on the road from its first departure to its last arrival only', () => {
-    const trip = tripsBetween(NOW, NOW + 600, lines).find((k) => vehicleOf(k, k.start) !== undefined);
+    const trip = tripsBetween(NOW, NOW + 600, lines).find(
+      (k) => vehicleOf(k, k.start) !== undefined,
+    );
     expect(trip).toBeDefined();
     const calls = callsOf(trip!, trip!.start);
     const first = calls[0].departure;

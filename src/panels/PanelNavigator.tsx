@@ -20,7 +20,9 @@ import {
 import React, { useEffect, useRef } from 'react';
 import { type StyleProp, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ScreenContainer } from 'react-native-screens';
-import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDeviceFrame } from '../platform/deviceFrame';
 
 import { useAppContext } from '../state/AppContext';
 import { usePanelContext } from '../state/PanelContext';
@@ -97,7 +99,7 @@ export const panelAwareRootRouter = rootRouterOverridesFor(panelStackRouter);
 
 /** Keeps the panel geometry's safe-area records in step with the device's frame and insets. */
 function useSafeAreaBookkeeping() {
-  const frame = useSafeAreaFrame();
+  const frame = useDeviceFrame();
   const insets = useSafeAreaInsets();
   const {
     panelValues,

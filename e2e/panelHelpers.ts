@@ -1,0 +1,43 @@
+// Where the sliding panel is on the page, and a slow drag of its handle bar.
+import assert from 'node:assert/strict';
+
+import type { Session } from './browser';
+
+// Read from the page itself: a closed panel's card is zero-high, which Playwright's own
+// bounding box reports as no box at all.
+export function box(s: Session, testId: string) {
+  return s.page.getByTestId(testId).evaluate((node) => {
+    const { x, y, width, height } = node.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+}
+
+export const panelTop = async (s: Session) => (await box(s, 'panel-card')).y;
+
+/** Waits for the panel's top edge to come to rest at `expected`. */
+export async function waitForTop(s: Session, expected: number, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let top = await panelTop(s);
+  while (Math.abs(top - expected) > 1 && Date.now() < deadline) {
+    await s.page.waitForTimeout(50);
+    top = await panelTop(s);
+  }
+  assert.ok(Math.abs(top - expected) <= 1, `panel top ${top}, expected ${expected}`);
+}
+
+/**
+ * Drags the panel by its handle bar and lets go slowly: the last small move comes after a pause,
+ * so the release has next to no speed and the panel snaps rather than flicks.
+ */
+export async function dragHandle(s: Session, dy: number): Promise<void> {
+  const handle = await box(s, 'panel-handle-bar');
+  const x = handle.x + handle.width / 3;
+  const y = handle.y + handle.height / 2;
+  const step = Math.sign(dy);
+  await s.page.mouse.move(x, y);
+  await s.page.mouse.down();
+  await s.page.mouse.move(x, y + dy - step, { steps: 10 });
+  await s.page.waitForTimeout(250);
+  await s.page.mouse.move(x, y + dy);
+  await s.page.mouse.up();
+}
