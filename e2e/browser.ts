@@ -25,6 +25,7 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Local-storage entries (the app's stored settings, region, ...) in place before the app loads. */
   storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
 }
 
 export async function openApp(
@@ -49,7 +50,7 @@ export async function openApp(
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     geolocation: options.geolocation,
     permissions: options.permissions,
     deviceScaleFactor: options.deviceScaleFactor,

@@ -1,8 +1,14 @@
 // The fake region API must answer in the shapes the app reads, or tests that lean on it prove
 // nothing. The clock is frozen so that windows asked for one after another line up.
 import polyline from '@mapbox/polyline';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { lines } from './network';
+import { regionAnswer } from './regionApi';
 import { startFakeServer, type FakeServer } from './server';
+import { callsOf, tripsBetween, vehicleOf } from './trips';
 
 const NOW = 1_767_300_000; // a fixed Unix second; every answer is computed from it
 let server: FakeServer;
@@ -144,6 +150,33 @@ describe('other endpoints answer the records the app reads', () => {
     }
   });
 
+  test.each([0, 240, 1800, 3 * 3600 + 70, 11 * 3600])(
+    '%i s on: every vehicle of one answer has an id of its own',
+    (later) => {
+      const { vehicles } = regionAnswer('au2', '/vehicles', new URLSearchParams(), NOW + later) as {
+        vehicles: Json[];
+      };
+      expect(vehicles.length).toBeGreaterThan(1);
+      const ids = vehicles.map((v) => v.vehicleInstance.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(new Set(vehicles.map((v) => v.vehicleInstance._path)).size).toBe(ids.length);
+    },
+  );
+
+  test('a vehicle is on the road from its first departure to its last arrival only', () => {
+    const trip = tripsBetween(NOW, NOW + 600, lines).find(
+      (k) => vehicleOf(k, k.start) !== undefined,
+    );
+    expect(trip).toBeDefined();
+    const calls = callsOf(trip!, trip!.start);
+    const first = calls[0].departure;
+    const last = calls[calls.length - 1].arrival;
+    expect(vehicleOf(trip!, first - 1)).toBeUndefined();
+    expect(vehicleOf(trip!, first)).toBeDefined();
+    expect(vehicleOf(trip!, last)).toBeDefined();
+    expect(vehicleOf(trip!, last + 1)).toBeUndefined();
+  });
+
   test('a trip instance has its pattern, the next trip and the one after that', async () => {
     const { vehicles } = await region('/vehicles', { routeGroupIds: 'au2:T7' });
     const trip = await region(`/${vehicles[0].tripInstance._path}`);
@@ -192,5 +225,50 @@ describe('other endpoints answer the records the app reads', () => {
       expect(typeof alert.id).toBe('string');
       expect(Array.isArray(alert.activePeriods)).toBe(true);
     }
+  });
+});
+
+describe('serving', () => {
+  let dir: string;
+  let site: FakeServer;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fake-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    site = await startFakeServer(0, { now: () => NOW, staticDir: dir });
+  });
+  afterAll(async () => {
+    await site.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    '',
+    'index.html',
+    'some/client/route',
+    'assets/regions.json',
+    'api/v3/region/au2/modes',
+  ])('HEAD /%s answers as GET does, without a body', async (where) => {
+    const get = await fetch(`${site.url}${where}`);
+    const head = await fetch(`${site.url}${where}`, { method: 'HEAD' });
+    expect(head.status).toBe(get.status);
+    expect(head.headers.get('content-type')).toBe(get.headers.get('content-type'));
+    expect(await head.text()).toBe('');
+  });
+
+  test('a public address is what the regions file and the answers hand out', async () => {
+    const phone = await startFakeServer(0, { now: () => NOW, publicUrl: 'http://192.0.2.10:8787' });
+    try {
+      expect(phone.url).toBe('http://192.0.2.10:8787/');
+      const res = await fetch(`http://127.0.0.1:${phone.port}/assets/regions.json`);
+      const file = JSON.stringify(await res.json());
+      expect(file).toContain('http://192.0.2.10:8787/api/v3/region/au2/');
+      expect(file).not.toContain('127.0.0.1');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a port in use is named in the error', async () => {
+    await expect(startFakeServer(site.port)).rejects.toThrow(`Port ${site.port} is in use`);
   });
 });

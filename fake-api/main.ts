@@ -1,5 +1,8 @@
 // Runs the fake servers from the command line:
-//   tsx fake-api/main.ts [--port 8787] [--static dist-web] [--switch '{"match":"/assets/","status":500}']
+//   tsx fake-api/main.ts [--port 8787] [--host 0.0.0.0] [--public-url http://192.168.1.20:8787]
+//                        [--static dist-web] [--switch '{"match":"/assets/","status":500}']
+// VELMORO_FAKE_HOST (the address a phone on the network uses, as the app's build gets it) stands
+// in for --public-url and then binds every interface, so that the phone can reach the server.
 import { startFakeServer, type Switch } from './server';
 
 function arg(name: string): string[] {
@@ -13,10 +16,18 @@ function arg(name: string): string[] {
 
 const port = Number(arg('port')[0] ?? process.env.FAKE_API_PORT ?? 8787);
 const switches: Switch[] = arg('switch').map((s) => JSON.parse(s));
+const publicUrl = arg('public-url')[0] ?? (process.env.VELMORO_FAKE_HOST || undefined);
+const host = arg('host')[0] ?? (publicUrl ? '0.0.0.0' : '127.0.0.1');
 
-startFakeServer(port, { staticDir: arg('static')[0], switches, log: !process.env.CI })
-  .then((s) => console.log(`[fake-api] listening on ${s.url}`))
-  .catch((e) => {
-    console.error('[fake-api] could not start:', e);
+startFakeServer(port, {
+  host,
+  publicUrl,
+  staticDir: arg('static')[0],
+  switches,
+  log: !process.env.CI,
+})
+  .then((s) => console.log(`[fake-api] listening on ${host}:${s.port}, reached as ${s.url}`))
+  .catch((e: Error) => {
+    console.error(`[fake-api] could not start: ${e.message}`);
     process.exit(1);
   });

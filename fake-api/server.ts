@@ -26,6 +26,13 @@ export interface Switch {
 }
 
 export interface FakeServerOptions {
+  /** The address to bind; loopback unless a phone on the network must reach the server. */
+  host?: string;
+  /**
+   * The address the server hands out (regions file, region endpoints, links), for when it is
+   * reached under another name than loopback; `http://127.0.0.1:{port}/` when not given.
+   */
+  publicUrl?: string;
   /** The clock, Unix seconds; tests may freeze it. */
   now?: () => number;
   /** A folder of static files served under "/" (the web preview build). */
@@ -119,6 +126,8 @@ function staticFile(dir: string, urlPath: string): string | undefined {
   return fs.existsSync(file) && fs.statSync(file).isFile() ? file : undefined;
 }
 
+const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
+
 export function startFakeServer(port = 0, options: FakeServerOptions = {}): Promise<FakeServer> {
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const state = {
@@ -129,21 +138,21 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const p = url.pathname;
-    if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '');
+    // HEAD gets GET's answer; Node leaves the body out by itself.
+    const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+    if (method === 'OPTIONS') return send(res, 204, 'text/plain', '');
 
     // Test control: replace the switches from another process.
     if (p === '/__fake/switches') {
-      if (req.method === 'POST') state.switches = JSON.parse((await readBody(req)) || '[]');
-      if (req.method === 'DELETE') state.switches = [];
+      if (method === 'POST') state.switches = JSON.parse((await readBody(req)) || '[]');
+      if (method === 'DELETE') state.switches = [];
       return send(res, 200, 'application/json', JSON.stringify(state.switches));
     }
 
     // The web preview's own files (its bundle keeps images and fonts under
     // "assets/" too) win over the fake services, and no switch bends them.
     const own =
-      options.staticDir && (req.method === 'GET' || req.method === 'HEAD')
-        ? staticFile(options.staticDir, p)
-        : undefined;
+      options.staticDir && method === 'GET' ? staticFile(options.staticDir, p) : undefined;
     if (own) {
       return send(
         res,
@@ -153,7 +162,7 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
       );
     }
 
-    const body = req.method === 'POST' ? await readBody(req) : undefined;
+    const body = method === 'POST' ? await readBody(req) : undefined;
     state.requests.push({
       method: req.method ?? 'GET',
       path: p,
@@ -178,25 +187,24 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
       );
 
     // A held-back answer may wake after the server was closed.
-    const address = server.address() as AddressInfo | null;
-    if (!address) return res.destroy();
-    const base = `http://127.0.0.1:${address.port}/`;
+    if (!server.address()) return res.destroy();
+    const base = publicBase;
     FAKE_BASE.value = base;
     const t = now();
     try {
       const region = /^\/api\/v3\/region\/([^/]+)(\/.*)$/.exec(p);
-      if (region && req.method === 'GET') {
+      if (region && method === 'GET') {
         const response = regionAnswer(region[1], region[2], url.searchParams, t);
         const envelope = rule?.noResponse
           ? { header: { timestamp: t } }
           : { header: { timestamp: t }, response };
         return send(res, 200, 'application/json', JSON.stringify(envelope));
       }
-      if (p.startsWith('/assets/') && req.method === 'GET') {
+      if (p.startsWith('/assets/') && method === 'GET') {
         const a = assetAnswer(base, p.slice('/assets/'.length), t);
         return send(res, a.status, a.type, a.body);
       }
-      if (p === '/api/v3/device/register' && req.method === 'POST') {
+      if (p === '/api/v3/device/register' && method === 'POST') {
         return send(res, 200, 'application/json', body || '{}');
       }
       if (p.startsWith('/tiles/') && req.method === 'GET') {
@@ -214,7 +222,7 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
           'text/html; charset=utf-8',
           pidPage(decodeURIComponent(pid[1]), t, base),
         );
-      if (options.staticDir && req.method === 'GET') {
+      if (options.staticDir && method === 'GET') {
         const root = path.resolve(options.staticDir);
         let file = path.resolve(root, '.' + decodeURIComponent(p));
         if (!file.startsWith(root + path.sep) && file !== root) throw new NotFound(p);
@@ -235,11 +243,21 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
     }
   });
 
+  let publicBase = '';
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.once('error', (e: NodeJS.ErrnoException) =>
+      reject(
+        e.code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${port} is in use: another fake server (or another program) runs there.`,
+            )
+          : e,
+      ),
+    );
+    server.listen(port, options.host ?? '127.0.0.1', () => {
       const actual = (server.address() as AddressInfo).port;
-      const url = `http://127.0.0.1:${actual}/`;
+      const url = withSlash(options.publicUrl || `http://127.0.0.1:${actual}`);
+      publicBase = url;
       FAKE_BASE.value = url;
       resolve({
         url,

@@ -211,14 +211,19 @@ export function stopTimeOf(k: TripKey, c: Call, now: number) {
   };
 }
 
+/**
+ * One vehicle per running trip: trips of the two directions, and trips of one direction less
+ * than a thousand headways apart, never share a name.
+ */
+const vehicleName = (k: TripKey) => `${k.line.group.name}-${k.direction}-${seq(k) % 1000}`;
+
 /** The vehicle running the trip now, if it is on the road. */
 export function vehicleOf(k: TripKey, now: number) {
   const d = disruptionOf(k);
   if (d.cancelled || delayOf(k, now) === null) return undefined;
   const calls = callsOf(k, now).filter((c) => !c.skipped);
-  const begin = calls[0].departure - 300;
-  const end = calls[calls.length - 1].arrival + 120;
-  if (now < begin || now > end) return undefined;
+  // On the road from the first departure until the last arrival, not before or after.
+  if (now < calls[0].departure || now > calls[calls.length - 1].arrival) return undefined;
   let prev = calls[0];
   let next = calls[0];
   let at: Call | undefined;
@@ -240,9 +245,10 @@ export function vehicleOf(k: TripKey, now: number) {
   const lon = from.lon + (to.lon - from.lon) * f;
   const bearing = ((Math.atan2(to.lon - from.lon, to.lat - from.lat) * 180) / Math.PI + 360) % 360;
   const occupancy = occupancyOf(k, (at ?? prev).index);
+  const name = vehicleName(k);
   return {
-    id: `veh-${k.line.group.name}-${seq(k) % 24}`,
-    _path: `vehicle/${k.line.group.name}-${seq(k) % 24}`,
+    id: `veh-${name}`,
+    _path: `vehicle/${name}`,
     _tripInstancePath: tripPath(k),
     current: true,
     vehicleModel: k.line.cars ? 'Harbourside 8-car' : 'Citybus 12m',

@@ -29,14 +29,10 @@ if (!chromium) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(
-    bin('expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', out],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, FAKE_API_PORT: port },
-    },
-  );
+  const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', out], {
+    stdio: 'inherit',
+    env: { ...process.env, FAKE_API_PORT: port },
+  });
   if (build.status !== 0) {
     console.log('\n0 passed, 1 failed');
     process.exit(1);

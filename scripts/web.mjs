@@ -1,7 +1,9 @@
 // npm run web: build the browser preview and serve it, with the fake servers,
 // on one loopback port (the app's default build settings point there).
-import { spawnSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+
+import { runTogether } from './children.mjs';
 
 const port = process.env.FAKE_API_PORT ?? '8787';
 const out = 'dist-web';
@@ -14,9 +16,9 @@ const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-d
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(bin('tsx'), ['fake-api/main.ts', '--port', port, '--static', out], {
-  stdio: 'inherit',
-  env,
-});
-console.log(`Open http://127.0.0.1:${port}/`);
-server.on('exit', (code) => process.exit(code ?? 0));
+runTogether([
+  { cmd: bin('tsx'), args: ['fake-api/main.ts', '--port', port, '--static', out], env },
+]);
+console.log(
+  `Open ${(process.env.VELMORO_FAKE_HOST || `http://127.0.0.1:${port}`).replace(/\/?$/, '/')}`,
+);

@@ -1,6 +1,6 @@
 // Shared set-up of the panel tests: fake timers whose pending panel moves
 // and slides finish inside each test, and a quiet console.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useAppContext, type AppContextValue } from '../src/state/AppContext';

@@ -52,3 +52,20 @@ jest.mock('expo-location', () => require('./mocks/expoLocation'));
 
 jest.mock('expo-sqlite', () => require('./sqliteAdapter'));
 jest.mock('expo-file-system/legacy', () => require('./mocks/expoFileSystemLegacy'));
+
+// Icon fonts are native assets: under Jest they count as loaded, so an icon does not redraw
+// itself after a test has already moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+// The stack navigator still touches React Native's deprecated InteractionManager when it loads;
+// that notice is the library's, not the app's.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(...args);
+};

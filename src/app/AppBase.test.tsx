@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
-import { APP_REGION_KEY } from '../data/RegionContext';
 import { mapViewMock } from '../../test/mocks/reactNativeMaps';
-import { AppBase } from './AppBase';
-import { queryClient } from './queryClient';
+import type { BuildSettings } from '../platform/buildSettings';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -19,13 +17,35 @@ jest.mock('../account/identity', () => ({
   listenToAuthEvents: () => () => {},
 }));
 
+// The app is loaded only once the test's own fake server runs: its build settings (read when
+// the app's modules load) then aim at that server, never at the fixed default port.
 let server: FakeServer;
+let AppBase: typeof import('./AppBase').AppBase;
+let queryClient: typeof import('./queryClient').queryClient;
+let APP_REGION_KEY: string;
 beforeAll(async () => {
-  // The app's build settings aim at 127.0.0.1:8787; the test's own fake
-  // server stands in on any port, so the assets calls are simply refused.
   server = await startFakeServer(0);
+  const actual = jest.requireActual<typeof import('../platform/buildSettings')>(
+    '../platform/buildSettings',
+  );
+  const settings: BuildSettings = JSON.parse(
+    JSON.stringify(actual.buildSettings)
+      .replaceAll('http://127.0.0.1:8787/', server.url)
+      .replaceAll('http://127.0.0.1:8787', server.url.replace(/\/$/, '')),
+  );
+  jest.doMock('../platform/buildSettings', () => ({ ...actual, buildSettings: settings }));
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mock above */
+  ({ AppBase } = require('./AppBase'));
+  ({ queryClient } = require('./queryClient'));
+  ({ APP_REGION_KEY } = require('../data/RegionContext'));
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  queryClient.clear();
+  await server.close();
+  // The app's requests went to this server.
+  expect(server.requests.map((r) => r.path)).toContain('/assets/regions.json');
+});
 
 beforeEach(async () => {
   queryClient.clear();
@@ -33,14 +53,39 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // A card transition still under way when a test ends finishes inside act too.
+  await act(() => new Promise((done) => setTimeout(done, 500)));
+  jest.restoreAllMocks();
+});
+
+/**
+ * Waits for `check` to pass with time running inside act: the root stack's card transitions
+ * update the screen from timers, which outside act would draw unannounced.
+ */
+async function waitInAct(check: () => unknown, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    // A failure is kept, not thrown inside act: a throwing act drops the work queued in it.
+    let failure: unknown;
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+      try {
+        await check();
+        failure = undefined;
+      } catch (e) {
+        failure = e ?? new Error('check failed');
+      }
+    });
+    if (failure === undefined) return;
+    if (Date.now() > deadline) throw failure;
+  }
+}
 
 describe('start-up', () => {
   test('first launch: the splash goes, the picker lists the seven regions in order', async () => {
     render(<AppBase />);
-    await waitFor(() => expect(screen.getByText('Welcome to Velmoro')).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await waitInAct(() => expect(screen.getByText('Welcome to Velmoro')).toBeTruthy());
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     const names = screen
       .getAllByTestId(/^region-/)
@@ -60,8 +105,8 @@ describe('start-up', () => {
     expect(screen.queryByTestId('region-current')).toBeNull();
 
     fireEvent.press(screen.getByText('Sydney/NSW'));
-    await waitFor(() => expect(screen.getByTestId('map-base')).toBeTruthy());
-    await waitFor(async () => expect(await AsyncStorage.getItem(APP_REGION_KEY)).toBe('nsw'));
+    await waitInAct(() => expect(screen.getByTestId('map-base')).toBeTruthy());
+    await waitInAct(async () => expect(await AsyncStorage.getItem(APP_REGION_KEY)).toBe('nsw'));
   });
 
   test('a stored region goes straight to the map, which lets the splash go', async () => {
@@ -69,20 +114,16 @@ describe('start-up', () => {
     jest.mocked(SplashScreen.hideAsync).mockClear();
     mapViewMock.reportsReadyOnMount = true;
     render(<AppBase />);
-    await waitFor(() => expect(screen.getByTestId('map-base')).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await waitInAct(() => expect(screen.getByTestId('map-base')).toBeTruthy());
     expect(screen.queryByText('Welcome to Velmoro')).toBeNull();
     // The map lets the splash go once it reports ready, long before the 5 s deadline.
-    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled(), { timeout: 1000 });
+    await waitInAct(() => expect(SplashScreen.hideAsync).toHaveBeenCalled(), 1000);
     mapViewMock.reportsReadyOnMount = false;
   });
 
   test('a stored region the catalogue lacks sends the user to the picker', async () => {
     await AsyncStorage.setItem(APP_REGION_KEY, 'atlantis');
     render(<AppBase />);
-    await waitFor(() => expect(screen.getByText('Welcome to Velmoro')).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await waitInAct(() => expect(screen.getByText('Welcome to Velmoro')).toBeTruthy());
   });
 });

@@ -9,12 +9,15 @@ import { MapScreen } from './MapScreen';
 import type { RootStackParamList } from '../panels/rootRoutes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+// In a browser the stack would let a screen grow past the window for the page to scroll, but
+// the page never scrolls: a screen keeps the window's height and scrolls its own lists.
+const SCREEN_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } };
 
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Launch"
-      screenOptions={{ headerShown: false }}
+      screenOptions={SCREEN_OPTIONS}
       UNSTABLE_router={panelAwareRootRouter}
     >
       <Stack.Group>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -36,6 +36,7 @@ export function FloatingTabs({ tabs, style, tabStyle }: FloatingTabsProps) {
             <Pressable
               key={`${index}:${tab.text}`}
               accessibilityRole="button"
+              accessibilityLabel={tab.text}
               accessibilityState={{ selected: !!tab.active }}
               onPress={tab.onPress}
               style={[styles.tab, index < tabs.length - 1 && styles.divided, tabStyle]}

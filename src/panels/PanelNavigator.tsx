@@ -21,7 +21,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { type StyleProp, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { enableFreeze, ScreenContainer } from 'react-native-screens';
-import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDeviceFrame } from '../platform/deviceFrame';
 
 import { usePinnedTrips } from '../state/AppContext';
 import { usePanelContext } from '../state/PanelContext';
@@ -121,7 +123,7 @@ export const panelAwareRootRouter = rootRouterOverridesFor(panelStackRouter);
 
 /** Keeps the panel geometry's safe-area records in step with the device's frame and insets. */
 function useSafeAreaBookkeeping() {
-  const frame = useSafeAreaFrame();
+  const frame = useDeviceFrame();
   const insets = useSafeAreaInsets();
   const {
     panelValues,

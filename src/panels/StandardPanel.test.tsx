@@ -300,3 +300,29 @@ describe('handle menu', () => {
     expect(visible()).toBe(false);
   });
 });
+
+describe('accessible names of icon-only buttons', () => {
+  const menu: PanelMenuItem[] = [{ title: 'Share', leadingIcon: 'share', onPress: () => {} }];
+
+  test.each([
+    ['portrait, first route', {}, false, ['Menu', 'Close', 'More options', 'Nearby']],
+    ['portrait, later route', {}, true, ['Back', 'Close', 'More options']],
+    ['landscape, later route', { landscape: true }, true, ['Back', 'Close', 'More options']],
+  ])('%s: every icon-only button has a name', (_label, panelOptions, later, names) => {
+    const { pushTrip } = renderFrame(
+      {
+        panel: { barContent: ['Central'], menu },
+        tabs: [{ text: 'Nearby', icon: 'near-me' }],
+        header: {
+          title: { headline: 'Central' },
+          rightButtons: [{ icon: 'star-outline', onPress: () => {} }],
+        },
+      },
+      panelOptions,
+    );
+    if (later) pushTrip();
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    // A button given no name reads as its icon, never as the font's glyph.
+    expect(screen.getByRole('button', { name: 'star outline' })).toBeTruthy();
+  });
+});

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   type NavigationAction,
   type NavigationState,
@@ -70,6 +70,8 @@ export function usePanelScreen(): PanelScreenContextValue {
 export interface HeaderButton {
   icon: IconName;
   onPress: () => void;
+  /** What a screen reader says for the button; the icon's name, spaced out, when not given. */
+  accessibilityLabel?: string;
   /** Over the dark header gradient. */
   iconColor?: string;
   /** On the white disc. */
@@ -94,6 +96,7 @@ const AnimatedIcon = Animated.createAnimatedComponent(MaterialCommunityIcons);
 function FrameHeaderButton({
   icon,
   onPress,
+  accessibilityLabel,
   iconColor = LIGHT_ICON,
   iconDarkColor = DARK_ICON,
   first,
@@ -138,6 +141,7 @@ function FrameHeaderButton({
     >
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? icon.replace(/-/g, ' ')}
         onPress={onPress}
         style={styles.headerButtonPress}
         testID={`panel-header-button-${icon}`}
@@ -165,7 +169,11 @@ export function StandardPanelHeader({
 
   const buttons: HeaderButton[] = [...(rightButtons ?? [])];
   if (!hideCloseButton && !landscape) {
-    buttons.push({ icon: 'close', onPress: () => resetToHome(navigation) });
+    buttons.push({
+      icon: 'close',
+      accessibilityLabel: 'Close',
+      onPress: () => resetToHome(navigation),
+    });
   }
 
   const onLeftPress = () => {
@@ -178,6 +186,7 @@ export function StandardPanelHeader({
     <View style={styles.headerRow} pointerEvents="box-none">
       <FrameHeaderButton
         icon={canGoBack ? 'arrow-left' : 'menu'}
+        accessibilityLabel={canGoBack ? 'Back' : 'Menu'}
         onPress={onLeftPress}
         iconColor={LIGHT_ICON}
         iconDarkColor={DARK_ICON}
@@ -241,6 +250,7 @@ function HandleMenu({ items }: { items: PanelMenuItem[] }) {
       anchor={
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="More options"
           onPress={() => setVisible(true)}
           style={styles.barButton}
           testID="panel-menu-button"
@@ -305,6 +315,7 @@ export function StandardPanelWithHandle({
         {landscape && navigation.canGoBack() ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Close"
             onPress={() => resetToHome(navigation)}
             style={styles.barButton}
             testID="panel-handle-close"

@@ -38,6 +38,10 @@ describe('region card', () => {
     expect(screen.getAllByTestId('region-current')).toHaveLength(1);
     fireEvent.press(screen.getByText('Northern Territory'));
     expect(chosen).toEqual(['nt']);
+    // A screen reader reads each card as its region's name, the current one as selected.
+    fireEvent.press(screen.getByRole('button', { name: 'Melbourne/VIC', selected: false }));
+    expect(screen.getByRole('button', { name: 'Northern Territory', selected: true })).toBeTruthy();
+    expect(chosen).toEqual(['nt', 'vic']);
   });
 
   test('a region without feeds or disclaimer draws just its name', () => {

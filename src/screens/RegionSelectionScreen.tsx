@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { memo, useCallback, useEffect } from 'react';
@@ -37,6 +37,8 @@ export const RegionCard = memo(function RegionCard({
       style={styles.card}
       onPress={() => onChoose(region.regionId)}
       accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: current }}
       testID={`region-${region.regionId}`}
     >
       <View style={styles.cardText}>
@@ -123,7 +125,8 @@ const styles = StyleSheet.create({
   logo: { width: 75, height: 75 },
   welcome: { fontWeight: 'bold', fontSize: 22 },
   subtitle: { fontSize: 16 },
-  list: { marginTop: 20 },
+  // Takes the room the header leaves and scrolls within it, however short the screen.
+  list: { flex: 1, marginTop: 20 },
   listContent: { gap: 10 },
   card: {
     flexDirection: 'row',

@@ -73,7 +73,14 @@ function mount(regionId = 'nsw') {
   };
 }
 
+// The provider logs each region change and how it chose the start position; kept quiet here and
+// checked where the choice is what a test is about.
+let log: jest.SpyInstance;
+afterEach(() => log.mockRestore());
+const logged = () => log.mock.calls.map((call) => String(call[0]));
+
 beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   seen = {};
   await AsyncStorage.clear();
   mocked.requestForegroundPermissionsAsync.mockResolvedValue(granted);
@@ -96,6 +103,10 @@ describe('start position', () => {
     });
     expect(seen.map?.mapCamera.zoom).toBe(15);
     expect(seen.location?.getDistance({ lat: -33.9, lon: 151.2 })).toBeUndefined();
+    expect(logged()).toEqual([
+      '[LocationContext] region is now nsw',
+      expect.stringMatching(/^\[LocationContext\] couldn't get permission, using default/),
+    ]);
   });
 
   test('last known position inside the region: zoom 17, published at once', async () => {
@@ -115,6 +126,9 @@ describe('start position', () => {
       1,
     );
     expect(seen.distanceOff).toBeUndefined();
+    expect(logged()).toContainEqual(
+      expect.stringMatching(/^\[LocationContext\] using last known location: /),
+    );
   });
 
   test.each([
@@ -135,6 +149,9 @@ describe('start position', () => {
     mount();
     await waitFor(() => expect(seen.location).toBeDefined());
     expect(seen.map?.initialMapRegion.current?.source).toBe(source);
+    expect(logged().at(-1)).toMatch(
+      source ? /using last stored location/ : /fallback to region location/,
+    );
     if (source) {
       expect(seen.map?.mapCamera.zoom).toBe(17);
       const published = seen.location?.location;

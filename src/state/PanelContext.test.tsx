@@ -363,6 +363,69 @@ describe('drag gesture', () => {
   });
 });
 
+describe('a new frame size', () => {
+  type Setup = ReturnType<typeof setup>;
+  const SHORTER = measured(400, 700, 34);
+  const TALLER = measured(400, 1000, 34);
+  test.each<[string, (t: Setup) => void, SafeAreaDimensions[], number[]]>([
+    ['half height keeps half', (t) => t.motion.setPanelHeight(0.5, 0), [SHORTER], [350]],
+    ['open stays under the header', (t) => t.motion.setPanelHeight(0, 0), [SHORTER], [80]],
+    ['closed stays at the bottom', (t) => t.motion.setPanelHeight(1, 0), [SHORTER], [700]],
+    ['a place let go between zones keeps its share', (t) => t.drag.to(300), [TALLER], [375]],
+    [
+      'turned to landscape and back, half height comes back',
+      (t) => t.motion.setPanelHeight(0.5, 0),
+      [LANDSCAPE, PORTRAIT],
+      [400, 400],
+    ],
+    [
+      'turned to landscape and back, open comes back',
+      (t) => t.motion.setPanelHeight(0, 0),
+      [LANDSCAPE, PORTRAIT],
+      [400, 80],
+    ],
+    [
+      'a move under way is laid out where it was headed',
+      (t) => {
+        void t.motion.setPanelHeight(1);
+        advance(100);
+      },
+      [SHORTER],
+      [700],
+    ],
+  ])('%s', (_label, place, frames, expected) => {
+    const t = setup();
+    place(t);
+    advance(300);
+    const reached = frames.map((frame) => {
+      t.motion.setSafeAreaDimensions(frame);
+      return t.position();
+    });
+    expect(reached).toEqual(expected);
+    advance(300);
+    expect(t.position()).toBe(expected.at(-1));
+  });
+
+  test('the same size again moves nothing; a held panel waits for its release', () => {
+    const t = setup();
+    t.drag.to(300);
+    advance(300);
+    t.motion.setSafeAreaDimensions({ ...PORTRAIT });
+    expect(t.position()).toBe(300);
+
+    t.drag.grant();
+    t.drag.move(-20);
+    t.motion.setSafeAreaDimensions(SHORTER);
+    expect(t.position()).toBe(280);
+    t.drag.release(-20);
+    advance(300);
+    // Let go between zones in the new frame it stays, and its share of the height carries over.
+    expect(t.position()).toBe(280);
+    t.motion.setSafeAreaDimensions(PORTRAIT);
+    expect(t.position()).toBe(320);
+  });
+});
+
 describe('PanelProvider', () => {
   function renderProvider() {
     const seen: {

@@ -7,7 +7,9 @@ import {
   type PanResponderInstance,
   PixelRatio,
 } from 'react-native';
-import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDeviceFrame } from '../platform/deviceFrame';
 
 import { useMapContext } from './MapContext';
 import {
@@ -21,7 +23,10 @@ import {
   innerSafeArea,
   isLandscapeFrame,
   type PanelGeometry,
+  type PanelRest,
   panelTargetFor,
+  restingPlace,
+  restOf,
   type SafeAreaDimensions,
   SNAP_DURATION_MS,
   snapPanel,
@@ -128,7 +133,11 @@ export interface PanelMotion {
   setPanelHeight: (fraction?: number, duration?: number) => Promise<void>;
   /** The drag gesture's callbacks, for `PanResponder.create`. */
   gesture: PanResponderCallbacks;
-  /** Read at every move and gesture event, so a rotation or a re-measure applies at once. */
+  /**
+   * Read at every move and gesture event, so a rotation or a re-measure applies at once. A new
+   * size also lays the panel out again at once where it rests (closed, open, or the same share of
+   * the height), unless a finger holds it.
+   */
   setSafeAreaDimensions: (dimensions: SafeAreaDimensions) => void;
   /** Run at the end of every panel move, so that the map's view of the panel stays current. */
   setUpdateBounds: (updateBounds: () => void) => void;
@@ -155,6 +164,8 @@ export function createPanelMotion(options: PanelMotionOptions): PanelMotion {
   let dragStart = 0;
   let dragging = false;
   let flick: FlickMotion | undefined;
+  // Where the latest move was headed; it outlives the frame it was made in.
+  let rest: PanelRest = { kind: 'fraction', fraction: 0.5 };
 
   const geometry = (): PanelGeometry => ({
     height: dimensions.height,
@@ -185,6 +196,7 @@ export function createPanelMotion(options: PanelMotionOptions): PanelMotion {
 
   const snapFrom = (y: number, canFullyRetract?: boolean) => {
     const snap = snapPanel(y, geometry(), canFullyRetract);
+    rest = restOf(snap.zone, snap.y, dimensions.height);
     if (snap.zone === 'stay') {
       endPanelMove(false);
       return;
@@ -200,7 +212,15 @@ export function createPanelMotion(options: PanelMotionOptions): PanelMotion {
       dragStart = 0;
       const { height } = geometry();
       const wanted = panelTargetFor(fraction, height, landscape());
-      const target = snapPanel(wanted, geometry(), canFullyRetract.current).y;
+      const snap = snapPanel(wanted, geometry(), canFullyRetract.current);
+      const target = snap.y;
+      // In landscape the edge sits at the bottom whatever was asked; the rest keeps the ask.
+      rest =
+        fraction === 1
+          ? { kind: 'closed' }
+          : landscape()
+            ? { kind: 'fraction', fraction }
+            : restOf(snap.zone, target, height);
       // The closed flag follows the fraction asked for, not the place reached.
       animateTo(target, duration, () => {
         endPanelMove(fraction === 1);
@@ -255,7 +275,17 @@ export function createPanelMotion(options: PanelMotionOptions): PanelMotion {
     setPanelHeight,
     gesture,
     setSafeAreaDimensions: (next) => {
+      const resized = next.width !== dimensions.width || next.height !== dimensions.height;
+      // A glide under way comes to rest in the frame it began in.
+      if (resized && !dragging && flick?.isActive) flick.stop();
       dimensions = next;
+      // A held panel follows the finger; its release snaps in the new frame.
+      if (!resized || dragging) return;
+      top.stopAnimation();
+      top.setOffset(0);
+      dragStart = 0;
+      top.setValue(restingPlace(rest, geometry(), landscape(), canFullyRetract.current));
+      updateBounds();
     },
     setUpdateBounds: (next) => {
       updateBounds = next;
@@ -301,7 +331,7 @@ export function useIsLandscape(): boolean {
 
 export function PanelProvider({ children }: { children?: React.ReactNode }) {
   const insets = useSafeAreaInsets();
-  const frame = useSafeAreaFrame();
+  const frame = useDeviceFrame();
   const { updateBounds } = useMapContext();
 
   const [safeAreaDimensions, setSafeAreaDimensionsState] =

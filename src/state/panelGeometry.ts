@@ -120,6 +120,33 @@ export function panelTargetFor(fraction: number, height: number, landscape: bool
   return landscape ? height : height * fraction;
 }
 
+/**
+ * Where the panel rests, independent of the frame's size: closed, open under the header, or at a
+ * fraction of the frame's height. After the frame changes (a rotation, a resized window) the
+ * panel is laid out again from this, as it would be placed at the new size.
+ */
+export type PanelRest =
+  { kind: 'closed' } | { kind: 'open' } | { kind: 'fraction'; fraction: number };
+
+/** The rest a panel move comes to, from the zone it snapped to and the place it reached. */
+export function restOf(zone: SnapZone, y: number, height: number): PanelRest {
+  if (zone === 'closed') return { kind: 'closed' };
+  if (zone === 'open') return { kind: 'open' };
+  return { kind: 'fraction', fraction: height > 0 ? y / height : 0.5 };
+}
+
+/** The top edge for a rest in this geometry; in landscape the edge always goes to the bottom. */
+export function restingPlace(
+  rest: PanelRest,
+  geometry: PanelGeometry,
+  landscape: boolean,
+  canFullyRetract?: boolean,
+): number {
+  if (landscape || rest.kind === 'closed') return geometry.height;
+  if (rest.kind === 'open') return geometry.headerHeight;
+  return snapPanel(geometry.height * rest.fraction, geometry, canFullyRetract).y;
+}
+
 export function isLandscapeFrame({ width, height }: { width: number; height: number }): boolean {
   return height < width;
 }
