@@ -51,3 +51,5 @@ jest.mock('expo-constants', () => {
 jest.mock('expo-location', () => require('./mocks/expoLocation'));
 
 jest.mock('expo-sqlite', () => require('./sqliteAdapter'));
+
+jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { LoginScreen } from '../screens/LoginScreen';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
@@ -20,7 +21,10 @@ export function RootStack() {
         <Stack.Screen name="RegionSelection" component={RegionSelectionScreen} />
         <Stack.Screen name="Map" component={MapScreen} />
       </Stack.Group>
-      <Stack.Group screenOptions={{ presentation: 'modal' }}>{null}</Stack.Group>
+      <Stack.Group screenOptions={{ presentation: 'modal' }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="LoginPopup" component={LoginScreen} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }
