@@ -21,6 +21,8 @@ export const buildExtra = () => ({
   identityRegion: env('VELMORO_IDENTITY_REGION', 'ap-southeast-2'),
   identityUserPoolId: env('VELMORO_USER_POOL_ID', 'ap-southeast-2_localfake'),
   identityUserPoolClientId: env('VELMORO_USER_POOL_CLIENT_ID', 'localfakeclient'),
+  // Set but empty means the service's standard endpoint, so a real pool needs no address.
+  identityUserPoolEndpoint: process.env.VELMORO_USER_POOL_ENDPOINT ?? `${FAKE}/identity/`,
   crashReportingDsn: env('VELMORO_CRASH_DSN', ''),
   shareLinkBase: env('VELMORO_SHARE_BASE', FAKE),
   webSiteBaseUrl: env('VELMORO_WEB_BASE', FAKE),

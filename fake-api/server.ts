@@ -6,6 +6,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { assetAnswer } from './assets';
+import {
+  createIdentityPool,
+  IDENTITY_CONTENT_TYPE,
+  identityOperation,
+  type IdentityPool,
+} from './identity';
 import { FAKE_BASE, NotFound, regionAnswer } from './regionApi';
 import { stopsById } from './network';
 import { OSM_COPYRIGHT_PAGE, tileAnswer } from './tiles';
@@ -23,6 +29,8 @@ export interface Switch {
   body?: unknown;
   /** Like `body`, but JSON text sent as it is: the key order an object would lose is kept. */
   text?: string;
+  /** Bend only the identity pool's requests for this operation (such as "InitiateAuth"). */
+  target?: string;
 }
 
 export interface FakeServerOptions {
@@ -54,6 +62,8 @@ export interface FakeServer {
   port: number;
   switches: Switch[];
   requests: RequestRecord[];
+  /** The in-memory user pool behind "/identity/". */
+  identity: IdentityPool;
   setSwitches(switches: Switch[]): void;
   close(): Promise<void>;
 }
@@ -134,6 +144,7 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
     switches: [...(options.switches ?? [])],
     requests: [] as RequestRecord[],
   };
+  const identity = createIdentityPool();
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -147,6 +158,10 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
       if (method === 'POST') state.switches = JSON.parse((await readBody(req)) || '[]');
       if (method === 'DELETE') state.switches = [];
       return send(res, 200, 'application/json', JSON.stringify(state.switches));
+    }
+    if (p === '/__fake/identity/outbox') {
+      const codes = identity.outbox(url.searchParams.get('email') ?? '');
+      return send(res, 200, 'application/json', JSON.stringify(codes));
     }
 
     // The web preview's own files (its bundle keeps images and fonts under
@@ -172,7 +187,10 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
     });
     if (options.log) console.log(`[fake-api] ${req.method} ${p}${url.search}`);
 
-    const rule = state.switches.find((s) => p.startsWith(s.match));
+    const op = identityOperation(req.headers['x-amz-target']);
+    const rule = state.switches.find(
+      (s) => p.startsWith(s.match) && (s.target === undefined || s.target === op),
+    );
     if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule && rule.body !== undefined)
       return send(res, rule.status ?? 200, 'application/json', JSON.stringify(rule.body));
@@ -200,6 +218,10 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
           : { header: { timestamp: t }, response };
         return send(res, 200, 'application/json', JSON.stringify(envelope));
       }
+      if (p === '/identity/' && method === 'POST') {
+        const a = identity.answer(op, body, t, `${base}identity`);
+        return send(res, a.status, IDENTITY_CONTENT_TYPE, JSON.stringify(a.body));
+      }
       if (p.startsWith('/assets/') && method === 'GET') {
         const a = assetAnswer(base, p.slice('/assets/'.length), t);
         return send(res, a.status, a.type, a.body);
@@ -207,7 +229,7 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
       if (p === '/api/v3/device/register' && method === 'POST') {
         return send(res, 200, 'application/json', body || '{}');
       }
-      if (p.startsWith('/tiles/') && req.method === 'GET') {
+      if (p.startsWith('/tiles/') && method === 'GET') {
         const png = tileAnswer(p);
         if (!png) throw new NotFound(p);
         return send(res, 200, 'image/png', png);
@@ -266,6 +288,7 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
           return state.switches;
         },
         requests: state.requests,
+        identity,
         setSwitches(switches: Switch[]) {
           state.switches = [...switches];
         },

@@ -69,3 +69,5 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));

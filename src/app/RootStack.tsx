@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { AlertsScreen } from '../screens/AlertsScreen';
 import { AlertPlaceholderScreen, SettingsPlaceholderScreen } from '../screens/PlaceholderScreens';
+import { LoginScreen } from '../screens/LoginScreen';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
@@ -40,7 +41,10 @@ export function RootStack() {
           options={{ headerShown: true }}
         />
       </Stack.Group>
-      <Stack.Group screenOptions={{ presentation: 'modal' }}>{null}</Stack.Group>
+      <Stack.Group screenOptions={{ presentation: 'modal' }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="LoginPopup" component={LoginScreen} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }

@@ -18,6 +18,8 @@ export interface BuildSettings {
     region: string;
     userPoolId: string;
     userPoolClientId: string;
+    /** The user pool's own address; empty uses the service's standard one. */
+    userPoolEndpoint: string;
   };
   /** Crash-reporting endpoint; empty turns crash reporting off. */
   crashReportingDsn: string;
@@ -57,6 +59,7 @@ export function readBuildSettings(extra: Extra): BuildSettings {
       region: text(extra, 'identityRegion'),
       userPoolId: text(extra, 'identityUserPoolId'),
       userPoolClientId: text(extra, 'identityUserPoolClientId'),
+      userPoolEndpoint: text(extra, 'identityUserPoolEndpoint'),
     },
     crashReportingDsn: text(extra, 'crashReportingDsn'),
     shareLinkBase: withoutSlash(text(extra, 'shareLinkBase')),
