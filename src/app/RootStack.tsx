@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { AlertsScreen } from '../screens/AlertsScreen';
 import { AlertPlaceholderScreen } from '../screens/PlaceholderScreens';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
+import { SettingsScreen } from '../shell/SettingsScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
 import { MapScreen } from './MapScreen';
@@ -30,6 +31,11 @@ export function RootStack() {
           name="Alert"
           component={AlertPlaceholderScreen}
           options={{ headerShown: true, title: 'Alert' }}
+        />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsScreen}
+          options={{ headerShown: true, title: 'Settings' }}
         />
       </Stack.Group>
       <Stack.Group screenOptions={{ presentation: 'modal' }}>{null}</Stack.Group>

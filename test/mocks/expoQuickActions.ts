@@ -33,7 +33,6 @@ export const quickActionsFake = {
 };
 
 /** The action the app was opened with; a test sets it before rendering. */
-// eslint-disable-next-line import/no-mutable-exports -- the native module's value, set by tests
 export let initial: Action | undefined;
 export function setInitialAction(action: Action | undefined): void {
   initial = action;
