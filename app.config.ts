@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-localization',
     'expo-web-browser',
+    // The Android quick actions' icon, a drawable named after its key.
+    ['expo-quick-actions', { androidIcons: { velmoro: './assets/velmoro.png' } }],
   ],
   extra: buildExtra(),
 });

@@ -14,7 +14,7 @@ const SETTLE_MS = 600;
 async function openMap(s: Session) {
   await s.page.goto(s.url);
   await s.page.getByRole('button', { name: 'Sydney/NSW', exact: true }).click();
-  await s.page.getByTestId('map-placeholder').waitFor({ timeout: 30000 });
+  await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
 }
 
 /** The box lies inside the viewport and has an area. */
@@ -100,7 +100,7 @@ describe('a short screen', () => {
     assertOnScreen('the last region', card, SMALL);
     await screenshot(s.page, 'short-screen-regions');
     await s.page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
-    await s.page.getByTestId('map-placeholder').waitFor({ timeout: 30000 });
+    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
     const stored = await s.page.evaluate(() => localStorage.getItem('@VelmoroRN_appRegion'));
     assert.equal(stored, 'adelaide');
   });

@@ -143,10 +143,10 @@ describe('map base', () => {
     assert.ok(!near((await camera(s)).center, USER), 'the camera stays where it was dragged');
   });
 
-  test('the settings button opens "Settings" with tab 0', async () => {
+  test('the settings button opens "Settings" on its Map tab', async () => {
     await s.page.getByTestId('map-settings-button').click();
-    await s.page.getByTestId('settings-tab').waitFor({ timeout: 10000 });
-    assert.equal(await s.page.getByTestId('settings-tab').innerText(), 'tab 0');
+    await s.page.getByRole('tab', { name: 'Map', selected: true }).waitFor({ timeout: 10000 });
+    await s.page.getByTestId('settings-page-map').waitFor({ timeout: 10000 });
   });
 });
 

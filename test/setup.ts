@@ -49,6 +49,7 @@ jest.mock('expo-constants', () => {
 });
 
 jest.mock('expo-location', () => require('./mocks/expoLocation'));
+jest.mock('expo-quick-actions', () => require('./mocks/expoQuickActions'));
 
 jest.mock('expo-sqlite', () => require('./sqliteAdapter'));
 jest.mock('expo-file-system/legacy', () => require('./mocks/expoFileSystemLegacy'));

@@ -6,6 +6,7 @@ import { createPanelNavigator } from '../panels/PanelNavigator';
 import type { PanelRouteParams } from '../panels/panelRoutes';
 import { hideSplash } from '../platform/splash';
 import { EmptyPanelScreen, HomePlaceholderScreen } from '../screens/PlaceholderScreens';
+import { useDeeplink } from '../shell/useDeeplink';
 
 // Made once when the app loads.
 const Panel = createPanelNavigator<PanelRouteParams>();
@@ -27,6 +28,7 @@ function useSplashDeadline() {
 export function MapScreen() {
   const regionId = useRegionId();
   useSplashDeadline();
+  useDeeplink();
   return (
     <Panel.Navigator
       key={regionId}

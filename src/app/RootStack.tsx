@@ -1,9 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AlertsScreen } from '../screens/AlertsScreen';
-import { AlertPlaceholderScreen, SettingsPlaceholderScreen } from '../screens/PlaceholderScreens';
+import { AlertPlaceholderScreen } from '../screens/PlaceholderScreens';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
+import { SettingsScreen } from '../shell/SettingsScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
 import { MapScreen } from './MapScreen';
@@ -37,8 +38,8 @@ export function RootStack() {
         />
         <Stack.Screen
           name="Settings"
-          component={SettingsPlaceholderScreen}
-          options={{ headerShown: true }}
+          component={SettingsScreen}
+          options={{ headerShown: true, title: 'Settings' }}
         />
       </Stack.Group>
       <Stack.Group screenOptions={{ presentation: 'modal' }}>

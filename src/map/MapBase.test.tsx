@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mapHandle } from '../../test/mocks/reactNativeMaps';
@@ -14,7 +14,6 @@ import { renderWithApp } from '../../test/render';
 import { panelSafeAreaRecords } from '../panels/panelSafeArea';
 import type { RootStackParamList } from '../panels/rootRoutes';
 import { buildSettings } from '../platform/buildSettings';
-import { SettingsPlaceholderScreen } from '../screens/PlaceholderScreens';
 import { AppContext, type AppContextValue, type FollowMode } from '../state/AppContext';
 import { LocationContext, type LocationContextValue } from '../state/LocationContext';
 import { type MapContextValue, MapProvider, useMapContext } from '../state/MapContext';
@@ -24,6 +23,11 @@ import type { InitialMapRegion } from '../state/mapViewHelpers';
 import { SETTINGS_STORAGE_KEY } from '../state/settings';
 import { SettingsProvider } from '../state/SettingsContext';
 import { MapBase } from './MapBase';
+
+/** The settings route of the test's stack: shows which tab it was asked to open. */
+function SettingsProbe({ route }: StackScreenProps<RootStackParamList, 'Settings'>) {
+  return <Text testID="settings-tab">{`tab ${route.params?.tab ?? 0}`}</Text>;
+}
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -119,7 +123,7 @@ async function renderMap(options: Options = {}) {
                     <Probe seen={seen} initial={options.initial} />
                     <Stack.Navigator screenOptions={{ headerShown: false }}>
                       <Stack.Screen name="Map" component={MapBase} />
-                      <Stack.Screen name="Settings" component={SettingsPlaceholderScreen} />
+                      <Stack.Screen name="Settings" component={SettingsProbe} />
                     </Stack.Navigator>
                   </AppContext.Provider>
                 </LocationContext.Provider>

@@ -1,9 +1,5 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import type { RootStackParamList } from '../panels/rootRoutes';
-import { Text } from '../ui/Text';
+import { View } from 'react-native';
 
 import { type PanelTab, StandardPanelScreen } from '../panels/StandardPanel';
 import { RegionAlertSummary } from './RegionAlertSummary';
@@ -34,18 +30,3 @@ export function HomePlaceholderScreen() {
 export function AlertPlaceholderScreen() {
   return <View testID="alert-screen" />;
 }
-
-/** Stands in for the settings screen until it is built: shows which tab it was asked to open. */
-export function SettingsPlaceholderScreen({
-  route,
-}: StackScreenProps<RootStackParamList, 'Settings'>) {
-  return (
-    <View style={styles.settings} testID="settings-placeholder">
-      <Text testID="settings-tab">{`tab ${route.params?.tab ?? 0}`}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  settings: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

@@ -57,6 +57,7 @@ import {
   selectedTripPath,
 } from './mapSelection';
 import { useIsLandscape, usePanelContext } from './PanelContext';
+import { useQuickActionPublishing } from './quickActions';
 
 export type { FollowMode, MapSelection } from './mapSelection';
 export { latLngToBufferedLatLng } from './followModeCamera';
@@ -711,6 +712,7 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   }, [tripPath, stopPath, routeGroupPath]);
 
   const apiRegionId = region?.apiRegionId;
+  useQuickActionPublishing(favouriteStops, apiRegionId);
   useEffect(() => {
     if (!apiRegionId) return;
     analytics
