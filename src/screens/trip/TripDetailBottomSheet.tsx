@@ -69,18 +69,20 @@ export const TripDetailBottomSheet = memo(function TripDetailBottomSheet({
   return (
     <BottomSheetModal ref={sheet} onDismiss={onDismiss} enableDynamicSizing>
       {visible ? (
-        <BottomSheetView style={styles.sheet} testID="trip-detail-sheet">
-          {rows.map((row) => (
-            <SheetRowView
-              key={row.title}
-              row={row}
-              onRoutePress={
-                row.isRoute && row.routeGroupId !== undefined
-                  ? () => openRouteGroup(row.routeGroupId!)
-                  : undefined
-              }
-            />
-          ))}
+        <BottomSheetView style={styles.sheet}>
+          <View testID="trip-detail-sheet">
+            {rows.map((row) => (
+              <SheetRowView
+                key={row.title}
+                row={row}
+                onRoutePress={
+                  row.isRoute && row.routeGroupId !== undefined
+                    ? () => openRouteGroup(row.routeGroupId!)
+                    : undefined
+                }
+              />
+            ))}
+          </View>
         </BottomSheetView>
       ) : null}
     </BottomSheetModal>

@@ -147,6 +147,7 @@ export const TripScreenPanel = memo(function TripScreenPanel({
       {tripWide.length > 0 ? <AlertSummary alerts={tripWide} onPress={openTripAlerts} /> : null}
       <FlashList
         ref={list}
+        testID="trip-stopping-pattern"
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
