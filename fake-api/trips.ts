@@ -8,6 +8,16 @@ import {
   type FakeStop,
   type Line,
 } from './network';
+import {
+  continuesIntoNextRun,
+  dwellAt,
+  isAddedCall,
+  lacksSurroundingStops,
+  reportAge,
+  serviceTypeAt,
+  stopHeadsignOf,
+  tripAlertsOf,
+} from './tripExtras';
 
 export interface TripKey {
   line: Line;
@@ -133,17 +143,18 @@ export function callsOf(k: TripKey, now: number): Call[] {
     const sched = k.start + index * k.line.hopMin * 60;
     const last = index === ids.length - 1;
     const first = index === 0;
+    const service = serviceTypeAt(id, k.direction);
     return {
       index,
       stop,
       scheduledStop,
-      arrival: sched - (first ? 0 : 30) + (delay ?? 0),
+      arrival: sched - (first ? 0 : dwellAt(id)) + (delay ?? 0),
       departure: sched + (delay ?? 0),
       delay,
       skipped: d.skippedIndex === index,
       replaced,
-      pickUp: last ? 1 : 0,
-      dropOff: first ? 1 : 0,
+      pickUp: last ? 1 : (service ?? 0),
+      dropOff: first ? 1 : (service ?? 0),
     };
   });
 }
@@ -168,7 +179,7 @@ export function tripInstanceOf(k: TripKey, now: number) {
     altered: d.skippedIndex !== undefined || d.replacedIndex !== undefined,
     added: d.added,
     current: delayOf(k, now) !== null,
-    tripContinues: false,
+    tripContinues: continuesIntoNextRun(k.line, k.start),
     shapeId: `${k.line.group.id}.${k.direction}`,
     trip: {
       id: `${route.id}.${serviceDate(k.start)}.${clock(k.start)}`,
@@ -202,10 +213,10 @@ export function stopTimeOf(k: TripKey, c: Call, now: number) {
     dropOff: c.dropOff,
     replaced: c.replaced,
     skipped: c.skipped,
-    added: disruptionOf(k).added,
+    added: disruptionOf(k).added || isAddedCall(k.line, k.start, c.index),
     firstRevenueStop: c.index === 0,
     lastRevenueStop: c.index === pattern(k).length - 1,
-    stopHeadsign: { headline: k.line.headsigns[k.direction] },
+    stopHeadsign: stopHeadsignOf(k.line, k.direction, c.index),
     ts: c.delay === null ? undefined : now - 20,
     shapeDistance: c.index * 1000,
   };
@@ -256,7 +267,7 @@ export function vehicleOf(k: TripKey, now: number) {
     aircon: true,
     bikeRack: k.line.group.name === '411',
     lastPosition: {
-      time: now - 10,
+      time: now - reportAge(k.line, k.start),
       coordinates: { lat, lon },
       bearing,
       speed: at ? 0 : 12,
@@ -264,9 +275,13 @@ export function vehicleOf(k: TripKey, now: number) {
       vdap: ((at ?? prev).index + f) * 1000,
       statusString: at ? 'Stopped at station' : 'In transit',
       ...(occupancy ? { occupancy, vehicleOccupancy: Math.max(...occupancy) } : {}),
-      surroundingStops: at
-        ? { at: stopTimeOf(k, at, now) }
-        : { prev: stopTimeOf(k, prev, now), next: stopTimeOf(k, next, now) },
+      ...(lacksSurroundingStops(k.line, k.start)
+        ? {}
+        : {
+            surroundingStops: at
+              ? { at: stopTimeOf(k, at, now) }
+              : { prev: stopTimeOf(k, prev, now), next: stopTimeOf(k, next, now) },
+          }),
     },
   };
 }
@@ -282,12 +297,14 @@ function neighbour(k: TripKey, step: 1 | -1): TripKey {
 }
 
 export function tripResponseOf(k: TripKey, now: number, depth = 1): Record<string, unknown> {
-  const vehicle = vehicleOf(k, now);
   const calls = callsOf(k, now);
+  // A run just ended already carries the vehicle of its next run.
+  const ended = now > calls[calls.length - 1].arrival;
+  const vehicle = vehicleOf(k, now) ?? (ended ? vehicleOf(neighbour(k, 1), now) : undefined);
   const body: Record<string, unknown> = {
     tripInstance: tripInstanceOf(k, now),
     realtimePattern: calls.map((c) => stopTimeOf(k, c, now)),
-    alerts: [],
+    alerts: tripAlertsOf(k.line, now),
   };
   if (vehicle) body.vehicle = vehicle;
   if (depth > 0) {

@@ -6,6 +6,7 @@ import { createPanelNavigator } from '../panels/PanelNavigator';
 import type { PanelRouteParams } from '../panels/panelRoutes';
 import { hideSplash } from '../platform/splash';
 import { EmptyPanelScreen, HomePlaceholderScreen } from '../screens/PlaceholderScreens';
+import { TripScreen } from '../screens/trip/TripScreen';
 import { useDeeplink } from '../shell/useDeeplink';
 
 // Made once when the app loads.
@@ -36,7 +37,7 @@ export function MapScreen() {
       backgroundComponent={<MapBase key={regionId} />}
     >
       <Panel.Screen name="Home" component={HomePlaceholderScreen} />
-      <Panel.Screen name="Trip" component={EmptyPanelScreen} />
+      <Panel.Screen name="Trip" component={TripScreen} />
       <Panel.Screen name="Stop" component={EmptyPanelScreen} />
       <Panel.Screen name="RouteGroup" component={EmptyPanelScreen} />
     </Panel.Navigator>

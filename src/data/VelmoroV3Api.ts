@@ -30,6 +30,7 @@ import {
   regionApiPaths,
   testingRegionsFilePath,
 } from './apiPaths';
+import { getCurrentHeadsign } from './currentHeadsign';
 import * as favourites from './favouritesStore';
 import type { Database, DatabaseMap, FavouriteStop } from './favouritesStore';
 import * as helpers from './modeHelpers';
@@ -225,6 +226,9 @@ function buildDeviceRegistration(record: Record<string, unknown>): Record<string
 export class VelmoroV3Api {
   /** The built-in catalogue. */
   static defaultRegions: RegionsMap = defaultRegions;
+
+  /** The title a trip answer shows now (its vehicle's current headsign, else the trip's). */
+  static getCurrentHeadsign = getCurrentHeadsign;
 
   /** An id escaped as a URI component. */
   static idEscape(id: string): string {

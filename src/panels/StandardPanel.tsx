@@ -82,7 +82,8 @@ export interface StandardPanelHeaderProps {
   /** Replaces the title block. */
   children?: React.ReactNode;
   title?: Headsign;
-  subtext?: string;
+  /** A text, or an element of its own (a live time). */
+  subtext?: React.ReactNode;
   rightButtons?: HeaderButton[];
   leftElement?: React.ReactNode;
   rightElement?: React.ReactNode;
@@ -207,11 +208,13 @@ export function StandardPanelHeader({
               ) : null}
               {rightElement}
             </View>
-            {subtext ? (
+            {typeof subtext === 'string' && subtext !== '' ? (
               <Text numberOfLines={1} style={[styles.onGradient, styles.subtext]}>
                 {subtext}
               </Text>
-            ) : null}
+            ) : typeof subtext === 'string' ? null : (
+              (subtext ?? null)
+            )}
           </>
         )}
       </View>
