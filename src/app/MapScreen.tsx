@@ -6,6 +6,7 @@ import { createPanelNavigator } from '../panels/PanelNavigator';
 import type { PanelRouteParams } from '../panels/panelRoutes';
 import { hideSplash } from '../platform/splash';
 import { EmptyPanelScreen, HomePlaceholderScreen } from '../screens/PlaceholderScreens';
+import { StopScreen } from '../screens/stop/StopScreen';
 
 // Made once when the app loads.
 const Panel = createPanelNavigator<PanelRouteParams>();
@@ -35,7 +36,7 @@ export function MapScreen() {
     >
       <Panel.Screen name="Home" component={HomePlaceholderScreen} />
       <Panel.Screen name="Trip" component={EmptyPanelScreen} />
-      <Panel.Screen name="Stop" component={EmptyPanelScreen} />
+      <Panel.Screen name="Stop" component={StopScreen} />
       <Panel.Screen name="RouteGroup" component={EmptyPanelScreen} />
     </Panel.Navigator>
   );

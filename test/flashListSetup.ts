@@ -1,0 +1,51 @@
+// The recycling list under Jest: the library's own set-up (its list on its recycler view, a
+// 400 by 900 viewport), except that each row is as high as its own style says, as on a device,
+// so the list places rows, reports what is in view and scrolls to slots as the app expects.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  return { ...actual, FlashList: actual.RecyclerView };
+});
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const { StyleSheet } = require('react-native');
+  const VIEWPORT = { x: 0, y: 0, width: 400, height: 900 };
+
+  interface Fiber {
+    type: unknown;
+    memoizedProps?: { style?: unknown };
+    child: Fiber | null;
+    sibling: Fiber | null;
+  }
+
+  /** The height of the first drawn view under the row's holder that sets one in its style. */
+  function styledHeight(holder: unknown): number | undefined {
+    const own = (holder as { _reactInternals?: Fiber })?._reactInternals;
+    // The holder's own drawn view comes first; the row starts below it.
+    const stack: Fiber[] = own?.child?.child ? [own.child.child] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      if (typeof fiber.type === 'string') {
+        const height = StyleSheet.flatten(fiber.memoizedProps?.style)?.height;
+        if (typeof height === 'number') return height;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return undefined;
+  }
+
+  return {
+    ...actual,
+    measureParentSize: () => VIEWPORT,
+    measureFirstChildLayout: () => VIEWPORT,
+    measureItemLayout: (view: unknown) => ({
+      x: 0,
+      y: 0,
+      width: VIEWPORT.width,
+      height: styledHeight(view) ?? 100,
+    }),
+  };
+});
