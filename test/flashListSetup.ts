@@ -1,6 +1,6 @@
-// The recycling list under Jest: the library's own set-up (its list on its recycler view, a
-// 400 by 900 viewport), except that each row is as high as its own style says, as on a device,
-// so the list places rows, reports what is in view and scrolls to slots as the app expects.
+// The recycling list under Jest, as the library's own set-up has it (a 400 by 900 viewport; its
+// list already is its recycler view), except that each row is as high as its own style says, as
+// on a device, so the list places rows, reports what is in view and scrolls as the app expects.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 interface MockFiber {
@@ -29,11 +29,6 @@ function mockStyledHeight(holder: unknown): number | undefined {
 }
 
 const mockViewport = { x: 0, y: 0, width: 400, height: 900 };
-
-jest.mock('@shopify/flash-list', () => {
-  const actual = jest.requireActual('@shopify/flash-list');
-  return { ...actual, FlashList: actual.RecyclerView };
-});
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
