@@ -1,3 +1,4 @@
+import { regionAnswer } from '../../../fake-api/regionApi';
 import type { Departure, DeparturesResponse } from '../../data/records';
 import {
   type BoardWindow,
@@ -321,5 +322,44 @@ describe('texts and related stops', () => {
     expect(relatedStopsHeaderRows(platform, [])).toEqual([station.parent, station, platform]);
     expect(relatedStopsHeaderRows(platform, [platform])).toEqual([station.parent, station]);
     expect(relatedStopsHeaderRows({ _path: 'stop/X' }, [])).toEqual([{ _path: 'stop/X' }]);
+  });
+});
+
+describe('the fake ferry at the ends of its day', () => {
+  // The ferry sails from Cove Wharf every 30 minutes from 06:00 to 22:00, Sydney time.
+  const at = (clock: string) => Date.parse(`2026-01-15T${clock}:00+11:00`) / 1000;
+  const board = (clock: string, offset = -5) =>
+    regionAnswer(
+      'au2',
+      '/departures/2200',
+      new URLSearchParams({ offset: String(offset), limit: '25', ts: String(at(clock)) }),
+      at('12:00'),
+    ) as DeparturesResponse;
+
+  test('an hour after the first sailing: the start reached, blanks 0 to 3', () => {
+    const response = board('07:00');
+    expect(response).toMatchObject({ nowAt: 2, reachedStart: true });
+    const built = build(response);
+    expect(marks(built.slots).slice(0, 5)).toBe('BBBBd');
+    expect(built.blankMark).toBe(3);
+  });
+
+  test('three hours before the last sailing: the list ends with it in slot 12', () => {
+    const response = board('19:00');
+    expect(response.reachedEnd).toBe(true);
+    const built = build(response);
+    expect(built.slots).toHaveLength(13);
+    expect(marks(built.slots)).toBe(`M${'d'.repeat(12)}`);
+  });
+
+  test('after the last sailing, a window from now on is empty and keeps the earlier slots', () => {
+    const response = board('23:00', 0);
+    expect(response).toMatchObject({ departures: [], reachedEnd: true, reachedStart: false });
+    expect(marks(build(response).slots)).toBe('M_____');
+  });
+
+  test('stands of one interchange list each other', () => {
+    const stand = regionAnswer('au2', '/departures/2001', new URLSearchParams(), at('12:00'));
+    expect((stand as DeparturesResponse).sibilingStops?.map((s) => s.id)).toEqual(['2300']);
   });
 });
