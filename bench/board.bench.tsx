@@ -19,22 +19,21 @@ import { renderScreenHarness, type ScreenHarness } from '../test/screenHarness';
 const drawnRows: string[] = [];
 
 jest.mock('../src/rows/DepartureItem', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
   const React = require('react');
   const actual = jest.requireActual('../src/rows/DepartureItem');
   // The row inside a Profiler, behind the row's own memo: only a row that draws reports.
   const Row = actual.DepartureItem.type;
-  const Counted = React.memo(
-    (props: { departure: Departure }) =>
-      React.createElement(
-        React.Profiler,
-        {
-          id: props.departure.stopTimeInstance?._path ?? '?',
-          onRender: (id: string) => drawnRows.push(id),
-        },
-        React.createElement(Row, props),
-      ),
-    actual.sameDepartureRow,
-  );
+  const Counted = React.memo(function CountedDepartureItem(props: { departure: Departure }) {
+    return React.createElement(
+      React.Profiler,
+      {
+        id: props.departure.stopTimeInstance?._path ?? '?',
+        onRender: (id: string) => drawnRows.push(id),
+      },
+      React.createElement(Row, props),
+    );
+  }, actual.sameDepartureRow);
   return { ...actual, DepartureItem: Counted };
 });
 
