@@ -76,6 +76,14 @@ async function openStop(
 const rowsLoaded = () =>
   waitFor(() => expect(screen.getAllByTestId('departure-row').length).toBeGreaterThan(0));
 
+/** Rows drawn and laid out: the list draws its rows over a few frames. */
+async function boardReady() {
+  await rowsLoaded();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  });
+}
+
 const answerOf = (harness: ScreenHarness): DeparturesAnswer | undefined => {
   const [entry] = harness.client.getQueryCache().findAll({ queryKey: ['departures'] });
   return entry?.state.data as DeparturesAnswer | undefined;
@@ -175,7 +183,7 @@ describe('the board of a stop', () => {
 describe('the window follows the view', () => {
   test('slot 27 in view asks at once for least - 11; the older held answer never lands', async () => {
     const harness = await openStop();
-    await rowsLoaded();
+    await boardReady();
     const stale: DeparturesAnswer = {
       header: { timestamp: NOON_S },
       response: { departures: [], stop: { disassembled: { stationName: 'Stale answer' } } },
@@ -198,7 +206,7 @@ describe('the window follows the view', () => {
 
   test('scrolling to the top adds 10 slots above and asks for least - 21 once the view is known', async () => {
     await openStop();
-    await rowsLoaded();
+    await boardReady();
     act(() => scrollList(0));
     // The former top slot is now slot 10.
     await act(async () => {
@@ -212,11 +220,7 @@ describe('the window follows the view', () => {
 describe('polls', () => {
   test('an identical poll keeps every object and draws no row; one change draws its row only', async () => {
     const harness = await openStop();
-    await rowsLoaded();
-    // The list draws its rows over a few frames.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    });
+    await boardReady();
     const answer = answerOf(harness)!;
     const selection = harness.app().mapSelection;
     const drawn = jest.spyOn(appContext, 'useIs24HourFormat');
@@ -296,7 +300,7 @@ describe('other stops and destinations', () => {
   test('a related stop: placeholders, a fresh window, the modes kept', async () => {
     const stand: StopRecord = { id: '2001', _path: 'stop/2001', modes: ['au2:buses'] };
     await openStop(stand);
-    await rowsLoaded();
+    await boardReady();
     act(() => scrollList(13 * ROW));
     await waitFor(() => expect(lastRequest().query.offset).toBe('2'));
 
