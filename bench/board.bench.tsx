@@ -14,6 +14,7 @@ import {
 } from '../src/screens/stop/mergeDepartures';
 import { StopScreen } from '../src/screens/stop/StopScreen';
 import { renderScreenHarness, type ScreenHarness } from '../test/screenHarness';
+import { freezeDateAt } from '../test/frozenClock';
 
 /** Paths of the rows drawn since the last reset. */
 const drawnRows: string[] = [];
@@ -76,25 +77,7 @@ async function pollWith(harness: ScreenHarness, body: DeparturesAnswer): Promise
 
 test('rows drawn again by a poll', async () => {
   // The clock stands still, so the 1 s, 5 s and 30 s clocks change nothing.
-  jest.useFakeTimers({
-    now: NOON,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
+  freezeDateAt(NOON);
   const harness = await renderScreenHarness({
     server,
     screens: { Stop: StopScreen },

@@ -10,6 +10,7 @@ import { SETTINGS_STORAGE_KEY } from '../../state/settings';
 import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
 import type { DeparturesAnswer } from './mergeDepartures';
 import { StopScreen } from './StopScreen';
+import { freezeDateAt } from '../../../test/frozenClock';
 
 // Thursday 15 January 2026, 12:00 in Sydney: the clock of the server and of the app.
 const NOON = Date.parse('2026-01-15T12:00:00+11:00');
@@ -27,25 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   // Only the clock stands still; timers run as they do on a phone.
-  jest.useFakeTimers({
-    now: NOON,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
+  freezeDateAt(NOON);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   server.setSwitches([]);
