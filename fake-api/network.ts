@@ -130,6 +130,9 @@ export const plainStops: FakeStop[] = [
   stand('2201', 'Pelican Point Wharf', 'Pelican Point', -33.845, 151.23, [FERRY]),
 ];
 
+/** Stands of one interchange, which list each other as sibling stops. */
+export const interchanges: string[][] = [['2001', '2300']];
+
 /** Every stop, station and platform by id. */
 export const stopsById: Map<string, FakeStop> = new Map();
 for (const s of [...stations, ...Object.values(platforms).flat(), ...plainStops]) {
@@ -170,6 +173,8 @@ export interface Line {
   inbound: string[];
   headsigns: [string, string];
   cars?: number;
+  /** First and last start of the day as local "HHMM"; all day when absent. */
+  serviceHours?: [number, number];
 }
 
 function group(
@@ -256,6 +261,7 @@ export const lines: Line[] = [
     outbound: ['2200', '2201'],
     inbound: ['2201', '2200'],
     headsigns: ['Pelican Point', 'Cove Wharf'],
+    serviceHours: [600, 2200],
   },
 ];
 

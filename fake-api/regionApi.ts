@@ -5,6 +5,7 @@ import polyline from '@mapbox/polyline';
 import { EDGE_STOP_ID, edgeDepartures } from './edgeDepartures';
 import {
   REGION,
+  interchanges,
   lines,
   platforms,
   plainStops,
@@ -203,13 +204,19 @@ function getDepartures(stopId: string, q: Query, now: number): Payload {
     stop,
     modes: [...served],
     childStops: platforms[stop.parent?.id ?? stop.id] ?? [],
-    sibilingStops: [],
+    sibilingStops: siblingsOf(stop.id),
     alerts: stop.id === '2020' ? [kestrelAlert(now)] : [],
     carParks: stop.id === '2030' ? [bellbirdCarPark(now)] : [],
     ...(stop.parent || platforms[stop.id]
       ? { pid: `${FAKE_BASE.value}pid/${stop.parent?.id ?? stop.id}` }
       : {}),
   };
+}
+
+/** The other stands of the stop's interchange. */
+function siblingsOf(stopId: string): FakeStop[] {
+  const group = interchanges.find((ids) => ids.includes(stopId)) ?? [];
+  return group.filter((id) => id !== stopId).map((id) => stopsById.get(id)!);
 }
 
 /** Set by the server once it knows its own address. */

@@ -66,6 +66,12 @@ const runSeconds = (k: TripKey) => (pattern(k).length - 1) * k.line.hopMin * 60;
 /** Which trip of the day this is; drives the deterministic disruptions below. */
 const seq = (k: TripKey) => Math.floor(k.start / (k.line.headwayMin * 60));
 
+function inService(line: Line, start: number): boolean {
+  if (!line.serviceHours) return true;
+  const hhmm = Number(clock(start));
+  return hhmm >= line.serviceHours[0] && hhmm <= line.serviceHours[1];
+}
+
 /** Every trip whose run overlaps [from, to]. */
 export function tripsBetween(from: number, to: number, only?: Line[]): TripKey[] {
   const out: TripKey[] = [];
@@ -75,7 +81,7 @@ export function tripsBetween(from: number, to: number, only?: Line[]): TripKey[]
       const run = (line.outbound.length - 1) * line.hopMin * 60;
       const first = Math.floor((from - run) / h) * h;
       for (let start = first; start <= to; start += h) {
-        if (start + run >= from) out.push({ line, direction, start });
+        if (start + run >= from && inService(line, start)) out.push({ line, direction, start });
       }
     }
   }

@@ -33,7 +33,7 @@ import type { PanelRouteName, PanelRouteParams } from '../src/panels/panelRoutes
 import { AppProvider, type AppContextValue, useAppContext } from '../src/state/AppContext';
 import { LocationProvider } from '../src/state/LocationContext';
 import { MapProvider, type MapContextValue, useMapContext } from '../src/state/MapContext';
-import { PanelProvider } from '../src/state/PanelContext';
+import { PanelProvider, type PanelContextValue, usePanelContext } from '../src/state/PanelContext';
 import { SettingsProvider } from '../src/state/SettingsContext';
 import { TimeProvider } from '../src/state/TimeContext';
 import { RNC_LIGHT_THEME_MD2 } from '../src/ui/theme';
@@ -78,20 +78,26 @@ export interface ScreenHarness extends RenderResult {
   /** The app state as of the last render. */
   app: () => AppContextValue;
   map: () => MapContextValue;
+  /** The panel geometry as of the last render (a test may flag a panel move in progress). */
+  panel: () => PanelContextValue;
 }
 
 function Expose({
   onApp,
   onMap,
+  onPanel,
 }: {
   onApp: (v: AppContextValue) => void;
   onMap: (v: MapContextValue) => void;
+  onPanel: (v: PanelContextValue) => void;
 }) {
   const app = useAppContext();
   const map = useMapContext();
+  const panel = usePanelContext();
   useLayoutEffect(() => {
     onApp(app);
     onMap(map);
+    onPanel(panel);
   });
   return null;
 }
@@ -127,7 +133,7 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
     setRegion: () => {},
   };
   const navigation = createNavigationContainerRef<PanelRouteParams>();
-  const seen: { app?: AppContextValue; map?: MapContextValue } = {};
+  const seen: { app?: AppContextValue; map?: MapContextValue; panel?: PanelContextValue } = {};
   const initialState =
     initial && initial.name !== 'Home'
       ? {
@@ -150,7 +156,11 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
                         <LocationProvider>
                           <AppProvider>
                             <TimeProvider>
-                              <Expose onApp={(v) => (seen.app = v)} onMap={(v) => (seen.map = v)} />
+                              <Expose
+                                onApp={(v) => (seen.app = v)}
+                                onMap={(v) => (seen.map = v)}
+                                onPanel={(v) => (seen.panel = v)}
+                              />
                               <NavigationContainer ref={navigation} initialState={initialState}>
                                 <Panel.Navigator initialRouteName="Home">
                                   <Panel.Screen
@@ -202,5 +212,6 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
     navigation,
     app: () => seen.app!,
     map: () => seen.map!,
+    panel: () => seen.panel!,
   };
 }

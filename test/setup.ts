@@ -7,6 +7,7 @@ restoreNodeFetch();
 (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = require('xhr2');
 
 require('react-native-gesture-handler/jestSetup');
+require('./flashListSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 

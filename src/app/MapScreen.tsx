@@ -6,6 +6,7 @@ import { createPanelNavigator } from '../panels/PanelNavigator';
 import type { PanelRouteParams } from '../panels/panelRoutes';
 import { hideSplash } from '../platform/splash';
 import { EmptyPanelScreen, HomePlaceholderScreen } from '../screens/PlaceholderScreens';
+import { StopScreen } from '../screens/stop/StopScreen';
 import { TripScreen } from '../screens/trip/TripScreen';
 import { useDeeplink } from '../shell/useDeeplink';
 
@@ -38,7 +39,7 @@ export function MapScreen() {
     >
       <Panel.Screen name="Home" component={HomePlaceholderScreen} />
       <Panel.Screen name="Trip" component={TripScreen} />
-      <Panel.Screen name="Stop" component={EmptyPanelScreen} />
+      <Panel.Screen name="Stop" component={StopScreen} />
       <Panel.Screen name="RouteGroup" component={EmptyPanelScreen} />
     </Panel.Navigator>
   );

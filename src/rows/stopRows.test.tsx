@@ -37,6 +37,9 @@ jest.mock('../screens/PlaceholderScreens', () => {
     EmptyPanelScreen: () => require('./stopRows.test').StopProbe(),
   };
 });
+jest.mock('../screens/stop/StopScreen', () => ({
+  StopScreen: () => require('./stopRows.test').StopProbe(),
+}));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const stop = (id: string, lat: number, extra: Partial<StopRecord> = {}): StopRecord => ({

@@ -2,7 +2,8 @@
 // trip answer gives, alerts on station and platform rows, following the vehicle, the header,
 // the detail sheet, sharing, and which rows a poll redraws.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Menu } from 'react-native-paper';
 
 import { lines } from '../../../fake-api/network';
@@ -18,7 +19,6 @@ setupTimeStyles();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-require('@shopify/flash-list/jestSetup');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const NOW = 1_767_301_200;
@@ -99,12 +99,26 @@ const withVehicleAt = (answer: TripInstanceResponse, index: number): TripInstanc
   },
 });
 
+/** The top of the list cell that holds a row. */
+function cellTop(node: ReactTestInstance): number {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+    const style = StyleSheet.flatten(n.props?.style) as
+      { position?: string; top?: number } | undefined;
+    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+  }
+  return 0;
+}
+
 describe('rows of a trip', () => {
   test("a continuing trip: linked captions, the next trip's calls, the map selection", async () => {
     const answer = answerOf(CONTINUING);
     const harness = await openTrip(answer);
+    // A recycling list fills in its cells over a few frames, in any order; they stand in the
+    // order of their place.
+    await waitFor(() => expect(screen.getAllByTestId('rel-trip')).toHaveLength(3));
     const captions = screen
       .getAllByTestId('rel-trip')
+      .sort((a, b) => cellTop(a) - cellTop(b))
       .map((row) => within(row).getAllByText(/ /)[0]);
     const next = answer.rel!.next!.tripInstance!.trip!.shortName!;
     expect(captions.map((c) => c.props.children)).toEqual([

@@ -1,0 +1,426 @@
+// The "Stop" panel route: a stop's live departures board around the chosen time, polled while the
+// screen has focus, over a window of departures that follows the view and grows at both ends;
+// with the stop's alerts, car parks and related stops. While focused it is the map's selection.
+import type { FlashListRef, ViewToken } from '@shopify/flash-list';
+import { StackActions, useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { CarPark, Departure, DeparturesResponse, StopRecord } from '../../data/records';
+import { useRegion, useRegionId, useVelmoroApi } from '../../data/RegionContext';
+import type { PanelScreenProps } from '../../panels/PanelNavigator';
+import { PanelActions } from '../../panels/panelRoutes';
+import { StandardPanelHeader, StandardPanelScreen } from '../../panels/StandardPanel';
+import { AlertSummary } from '../../rows/AlertSummary';
+import { CarParkItem } from '../../rows/CarParkItem';
+import { useMapSelection } from '../../state/AppContext';
+import type { StopConfig } from '../../state/mapSelection';
+import { usePanelContext } from '../../state/PanelContext';
+import { useSettingsContext } from '../../state/SettingsContext';
+import { Text } from '../../ui/Text';
+import {
+  boardWindowReducer,
+  buildSlots,
+  type DepArrMode,
+  departuresQueryKey,
+  emptyBoardMessage,
+  initialSelectedModes,
+  modeOfTime,
+  relatedStopsOf,
+  RESET_BOARD_WINDOW,
+  RESET_REQUEST_WINDOW,
+  type RequestWindow,
+  SCROLL_BACK_OFFSET,
+  SCROLL_SAMPLE_MS,
+  type SelectedModes,
+  type Slot,
+  StopScreenTab,
+  type StopScreenTabValue,
+  TOP_EXTENSION_SLOTS,
+  visibleRangeOf,
+} from './boardWindow';
+import { useDeparturesQuery } from './departuresQuery';
+import { DeparturesBoard, ROW_HEIGHT } from './DeparturesBoard';
+import { StopScreenRelatedStops } from './StopScreenRelatedStops';
+
+type StopScreenProps = PanelScreenProps<'Stop'>;
+
+const NO_TABS: never[] = [];
+const HANDLE_PANEL = {};
+const NO_CAR_PARKS: CarPark[] = [];
+
+/** Nothing until the current region is known. */
+export function StopScreen(props: StopScreenProps) {
+  const region = useRegion();
+  const regionId = useRegionId();
+  if (!region || !regionId) return null;
+  return <StopScreenBoard {...props} regionId={regionId} />;
+}
+
+interface TopFlags {
+  /** The list is within one row of its top. */
+  topZone: boolean;
+  /** A top extension has happened since the last reset. */
+  topExtended: boolean;
+  /** A top extension waits for its scroll to the former top slot. */
+  scrollAfterExtension: boolean;
+  lastSampleMs: number;
+}
+
+const freshFlags = (): TopFlags => ({
+  topZone: false,
+  topExtended: false,
+  scrollAfterExtension: false,
+  lastSampleMs: -Infinity,
+});
+
+/** The stop's name as the header, until the journey header takes its place. */
+const PlainStopHeader = memo(function PlainStopHeader({
+  navigation,
+  name,
+  onPress,
+}: {
+  navigation: StopScreenProps['navigation'];
+  name: string;
+  onPress?: () => void;
+}) {
+  return (
+    <StandardPanelHeader navigation={navigation}>
+      <Pressable disabled={!onPress} onPress={onPress} testID="stop-header-name">
+        <Text numberOfLines={1} style={styles.headerName}>
+          {name}
+        </Text>
+      </Pressable>
+    </StandardPanelHeader>
+  );
+});
+
+function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { regionId: string }) {
+  const api = useVelmoroApi();
+  const client = useQueryClient();
+  const isFocused = useIsFocused();
+  const { getSetting } = useSettingsContext();
+  const { setMapSelection, setFollowMode } = useMapSelection();
+  const { panelAdjustmentInProgress, panelValues } = usePanelContext();
+  const paramStop = route.params.stop;
+  const paramDestinations = route.params.selectedDestinations;
+  const stopId = String(paramStop?.id ?? '');
+
+  // ---- Screen state ----
+  const [tab, setTab] = useState<StopScreenTabValue>(StopScreenTab.DEPARTURES);
+  const [initialDepartureTime] = useState<Date | undefined>(undefined);
+  const [initialDepArr] = useState<DepArrMode>('dep');
+  const [selectedModes] = useState<SelectedModes>(() =>
+    initialSelectedModes(paramStop?.modes, route.params.modes),
+  );
+  // Replaced whenever the route parameter changes, in the same render, so no request goes out
+  // for the new stop with the old destinations.
+  const [destinations, setDestinations] = useState({
+    param: paramDestinations,
+    value: paramDestinations,
+  });
+  if (destinations.param !== paramDestinations) {
+    setDestinations({ param: paramDestinations, value: paramDestinations });
+  }
+  const selectedDestinations = destinations.value;
+  const [stopMultipleDestinations, setStopMultipleDestinations] = useState(false);
+  if (!stopMultipleDestinations && (selectedDestinations?.length ?? 0) > 1) {
+    setStopMultipleDestinations(true);
+  }
+  const filteredDestinations = undefined;
+
+  // ---- Query ----
+  const depArr = modeOfTime(getSetting('stopDisplayPassing') === true, initialDepArr);
+  const keyInputs = {
+    regionId,
+    stopId,
+    selectedModes,
+    depArr,
+    chosenTime: initialDepartureTime,
+    selectedDestinations,
+  };
+  const keyText = JSON.stringify(departuresQueryKey(keyInputs));
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const queryKey = useMemo(() => departuresQueryKey(keyInputs), [keyText]);
+  const requestWindowRef = useRef<RequestWindow>(RESET_REQUEST_WINDOW);
+  const { data, refetch } = useDeparturesQuery({
+    api,
+    queryKey,
+    requestWindow: requestWindowRef,
+    panelMoving: panelAdjustmentInProgress,
+    enabled: isFocused,
+  });
+  const response: DeparturesResponse | undefined = data?.response;
+  const reqTime = data?.header?.timestamp;
+
+  // ---- Window ----
+  const [board, dispatch] = useReducer(boardWindowReducer, RESET_BOARD_WINDOW);
+  const listRef = useRef<FlashListRef<Slot> | null>(null);
+  const flags = useRef<TopFlags>(freshFlags());
+  const [seenKey, setSeenKey] = useState(keyText);
+  if (seenKey !== keyText) {
+    // A new entry starts its window afresh with the list made for it.
+    setSeenKey(keyText);
+    dispatch({ type: 'reset' });
+  }
+  useLayoutEffect(() => {
+    flags.current = freshFlags();
+  }, [keyText]);
+  useLayoutEffect(() => {
+    requestWindowRef.current = board.requestWindow;
+  }, [board.requestWindow]);
+
+  const resetBounds = useCallback(() => {
+    dispatch({ type: 'reset' });
+    flags.current = freshFlags();
+    listRef.current?.scrollToOffset({ offset: SCROLL_BACK_OFFSET * ROW_HEIGHT, animated: false });
+  }, []);
+
+  const built = useMemo(
+    () =>
+      buildSlots({
+        response,
+        scrollBackOffset: board.scrollBackOffset,
+        listLength: board.listLength,
+        blankMark: board.blankMark,
+      }),
+    [response, board.scrollBackOffset, board.listLength, board.blankMark],
+  );
+  useEffect(() => {
+    if (!built.loading) {
+      dispatch({ type: 'built', listLength: built.listLength, blankMark: built.blankMark });
+    }
+  }, [built]);
+
+  useEffect(() => {
+    if (!flags.current.scrollAfterExtension) return;
+    flags.current.scrollAfterExtension = false;
+    listRef.current?.scrollToOffset({
+      offset: TOP_EXTENSION_SLOTS * ROW_HEIGHT,
+      animated: false,
+    });
+  }, [board.scrollBackOffset]);
+
+  const reachedStart = response?.reachedStart;
+  const seenReachedStart = useRef(reachedStart);
+  useEffect(() => {
+    if (seenReachedStart.current === reachedStart) return;
+    seenReachedStart.current = reachedStart;
+    if (built.blankMark > 0 && flags.current.topExtended) {
+      // Keeps the former top slot in view once the blanks above it have collapsed.
+      const rows = Math.max(0, TOP_EXTENSION_SLOTS - built.blankMark - 1);
+      listRef.current?.scrollToOffset({ offset: rows * ROW_HEIGHT, animated: false });
+    }
+  }, [reachedStart, built.blankMark]);
+
+  // Region, stop and window changes fetch at once, cancelling a fetch in flight, so an older
+  // window's answer never lands after a newer one's.
+  useEffect(() => {
+    if (isFocused) refetch({ cancelRefetch: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [regionId, stopId, board.requestWindow, refetch]);
+
+  const keyRef = useRef(queryKey);
+  useLayoutEffect(() => {
+    keyRef.current = queryKey;
+  }, [queryKey]);
+  useEffect(() => {
+    if (!isFocused) void client.cancelQueries({ queryKey: keyRef.current, exact: true });
+  }, [isFocused, client]);
+
+  // ---- Shared state ----
+  useEffect(() => {
+    if (isFocused) setFollowMode(1);
+  }, [isFocused, setFollowMode]);
+  useEffect(() => {
+    if (!isFocused) return;
+    const stopConfig: StopConfig = { selectedModes, selectedDestinations };
+    if (filteredDestinations !== undefined) stopConfig.availableDestinations = filteredDestinations;
+    setMapSelection({ stop: response ?? { stop: paramStop }, stopConfig });
+  }, [
+    isFocused,
+    paramStop,
+    response,
+    selectedModes,
+    selectedDestinations,
+    filteredDestinations,
+    setMapSelection,
+  ]);
+
+  // ---- List events ----
+  const blankMarkRef = useRef(0);
+  useLayoutEffect(() => {
+    blankMarkRef.current = board.blankMark;
+  }, [board.blankMark]);
+  const topOffset = useCallback((y: number) => {
+    const f = flags.current;
+    if (y >= ROW_HEIGHT) {
+      f.topZone = false;
+      return;
+    }
+    if (f.topZone) return;
+    f.topZone = true;
+    // Above blanks there is nothing earlier to fetch.
+    if (blankMarkRef.current !== 0) return;
+    f.topExtended = true;
+    f.scrollAfterExtension = true;
+    dispatch({ type: 'extendTop' });
+  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const now = Date.now();
+      if (now - flags.current.lastSampleMs < SCROLL_SAMPLE_MS) return;
+      flags.current.lastSampleMs = now;
+      topOffset(event.nativeEvent.contentOffset.y);
+    },
+    [topOffset],
+  );
+  // Sampling can drop the last event at the top; where a drag or fling ends always counts.
+  const onScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      topOffset(event.nativeEvent.contentOffset.y),
+    [topOffset],
+  );
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Slot>[] }) =>
+      dispatch({ type: 'visible', range: visibleRangeOf(viewableItems.map((v) => v.index)) }),
+    [],
+  );
+  const reachedEnd = response?.reachedEnd === true;
+  const onEndReached = useCallback(() => {
+    if (!reachedEnd) dispatch({ type: 'extendEnd' });
+  }, [reachedEnd]);
+
+  // ---- Navigation ----
+  const openTrip = useCallback(
+    (departure: Departure) =>
+      navigation.dispatch(
+        StackActions.push('Trip', {
+          tripInstance: departure.tripInstance ?? {},
+          vehicleInstance: departure.vehicle,
+        }),
+      ),
+    [navigation],
+  );
+  const alerts = response?.alerts;
+  const openAlerts = useCallback(() => {
+    if (alerts) navigation.dispatch(StackActions.push('Alerts', { alerts }));
+  }, [navigation, alerts]);
+  const openStop = useCallback(
+    (stop: StopRecord) => {
+      navigation.dispatch(PanelActions.navigate('Stop', { stop }));
+      setTab(StopScreenTab.DEPARTURES);
+    },
+    [navigation],
+  );
+
+  // ---- Drawing ----
+  const shownStop: StopRecord = response?.stop ?? paramStop ?? {};
+  const relatedStops = useMemo(() => relatedStopsOf(response), [response]);
+  const toggleRelated = useCallback(
+    () =>
+      setTab((current) =>
+        current === StopScreenTab.RELATEDSTOPS
+          ? StopScreenTab.DEPARTURES
+          : StopScreenTab.RELATEDSTOPS,
+      ),
+    [],
+  );
+  const header = (
+    <PlainStopHeader
+      navigation={navigation}
+      name={shownStop.disassembled?.stationName ?? ''}
+      onPress={relatedStops.length > 0 ? toggleRelated : undefined}
+    />
+  );
+
+  const { outerSafeAreaDimensions: outer, innerSafeAreaDimensions: inner } = panelValues;
+  const frameHeight = outer?.height ?? panelValues.safeAreaDimensions.height;
+  const bottomInset = outer && inner ? Math.max(0, outer.height - inner.y - inner.height) : 0;
+  const bodyStyle = useMemo(
+    () => ({ height: Math.max(frameHeight, 2 * ROW_HEIGHT) }),
+    [frameHeight],
+  );
+  const emptyMessage = useMemo(() => emptyBoardMessage(initialDepArr), [initialDepArr]);
+  const carParks = Array.isArray(response?.carParks) ? response.carParks : NO_CAR_PARKS;
+
+  let body: React.ReactNode = null;
+  if (isFocused && tab === StopScreenTab.DEPARTURES) {
+    body = (
+      <>
+        {Array.isArray(alerts) && alerts.length > 0 ? (
+          <AlertSummary alerts={alerts} onPress={openAlerts} />
+        ) : null}
+        {carParks.map((parking, index) => (
+          <CarParkItem key={`${parking?.name ?? ''}:${index}`} parking={parking} />
+        ))}
+        <View style={styles.flex}>
+          <DeparturesBoard
+            listKey={keyText}
+            built={built}
+            scrollBackOffset={board.scrollBackOffset}
+            reqTime={reqTime}
+            onPressDeparture={openTrip}
+            onViewableItemsChanged={onViewableItemsChanged}
+            onEndReached={onEndReached}
+            onScroll={onScroll}
+            onScrollEnd={onScrollEnd}
+            listRef={listRef}
+            bottomInset={bottomInset}
+            placeholderRows={Math.ceil(panelValues.safeAreaDimensions.height / ROW_HEIGHT)}
+            emptyMessage={emptyMessage}
+          />
+        </View>
+      </>
+    );
+  } else if (isFocused && tab === StopScreenTab.RELATEDSTOPS) {
+    body = (
+      <StopScreenRelatedStops
+        stop={shownStop}
+        relatedStops={relatedStops}
+        onPressStop={openStop}
+        bottomInset={bottomInset}
+      />
+    );
+  }
+  // The destinations tab, the time picker and the stop details sheet join with their own parts;
+  // their inputs are kept here.
+  void resetBounds;
+  void setStopMultipleDestinations;
+
+  return (
+    <StandardPanelScreen tabs={NO_TABS} header={header} panel={HANDLE_PANEL}>
+      <View style={bodyStyle} testID="stop-screen-body">
+        {body}
+      </View>
+    </StandardPanelScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  headerName: {
+    color: '#FFF',
+    fontWeight: 'bold',
+    fontSize: 16,
+    textShadowColor: 'rgba(0, 0, 0, 0.9)',
+    textShadowOffset: { width: -1, height: 1 },
+    textShadowRadius: 5,
+  },
+});

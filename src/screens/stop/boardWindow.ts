@@ -1,0 +1,408 @@
+/**
+ * The departures board's window arithmetic: which slot each departure of an answer lands in, what
+ * the slots above and below it show, and which window of departures to ask for next as the view
+ * moves. Plain functions of plain values, so the board's component only wires them up and the
+ * benchmark runs them under Node.
+ */
+import type { Departure, DeparturesResponse, StopRecord } from '../../data/records';
+
+/** The stop screen's inner tabs. */
+export const StopScreenTab = {
+  DEPARTURES: 'departures',
+  DESTINATIONS: 'destinations',
+  RELATEDSTOPS: 'relatedStops',
+} as const;
+export type StopScreenTabValue = (typeof StopScreenTab)[keyof typeof StopScreenTab];
+
+/** The kinds of slot that hold no departure (an empty slot, not loaded yet, is `null`). */
+export const DepartureListItemKind = {
+  /** A placeholder row at the top while earlier departures exist. */
+  LOAD_MORE_START: 2,
+  /** A slot of height 0 before the first departure. */
+  BLANK: 3,
+} as const;
+export type DepartureListItemKindValue =
+  (typeof DepartureListItemKind)[keyof typeof DepartureListItemKind];
+
+export type Slot = Departure | DepartureListItemKindValue | null;
+
+/** Slots above the departure at the requested time after a reset. */
+export const SCROLL_BACK_OFFSET = 6;
+/** The request window after a reset; its `limit` is also the least ever asked for. */
+export const RESET_REQUEST_OFFSET = -5;
+export const MIN_REQUEST_LIMIT = 25;
+/** The list length after a reset. */
+export const RESET_LIST_LENGTH = 25;
+/** Row height before rounding to the nearest physical pixel. */
+export const ROW_HEIGHT_LAYOUT = 60;
+export const BLANK_HEIGHT = 0;
+export const TOP_EXTENSION_SLOTS = 10;
+export const END_EXTENSION_SLOTS = 50;
+/** Rows of margin above the first visible slot when the window follows the view. */
+export const VIEW_MARGIN_ROWS = 5;
+/** Rows added to the visible span when the window follows the view. */
+export const VIEW_EXTRA_ROWS = 10;
+export const DEPARTURES_POLL_MS = 15000;
+export const SCROLL_SAMPLE_MS = 500;
+
+/** Item types of the recycling list: departures, empty slots and each kind in its own pool. */
+export const EMPTY_SLOT_TYPE = 0;
+export const DEPARTURE_SLOT_TYPE = 1;
+
+export interface RequestWindow {
+  /** The first departure asked for, relative to the departure at the requested time. */
+  offset: number;
+  limit: number;
+}
+
+export interface VisibleRange {
+  min: number;
+  max: number;
+}
+
+export const RESET_REQUEST_WINDOW: RequestWindow = Object.freeze({
+  offset: RESET_REQUEST_OFFSET,
+  limit: MIN_REQUEST_LIMIT,
+});
+
+const isDeparture = (slot: unknown): slot is Departure =>
+  typeof slot === 'object' && slot !== null && !Array.isArray(slot);
+
+export function slotItemType(slot: Slot): number {
+  if (isDeparture(slot)) return DEPARTURE_SLOT_TYPE;
+  return slot ?? EMPTY_SLOT_TYPE;
+}
+
+export interface BuiltSlots {
+  /** Nothing to show yet: the placeholder screen stands in. */
+  loading: boolean;
+  slots: Slot[];
+  /** One key per slot. */
+  keys: string[];
+  /** The list length after the answer (lowered when the answer reaches the end). */
+  listLength: number;
+  blankMark: number;
+}
+
+export interface SlotInputs {
+  response: DeparturesResponse | undefined;
+  scrollBackOffset: number;
+  listLength: number;
+  blankMark: number;
+}
+
+/** A `nowAt` that is not a whole number counts as 0. */
+export function nowAtOf(response: DeparturesResponse): number {
+  return Number.isInteger(response.nowAt) ? (response.nowAt as number) : 0;
+}
+
+function slotKeys(slots: readonly Slot[]): string[] {
+  const seen = new Set<string>();
+  return slots.map((slot, index) => {
+    if (isDeparture(slot)) {
+      const path = slot.stopTimeInstance?._path;
+      // A departure without a path, or with one seen already, keeps its slot's key: two rows
+      // under one key would make the list draw one of them in the other's place.
+      if (typeof path === 'string' && path !== '' && !seen.has(path)) {
+        seen.add(path);
+        return `stu:${path}`;
+      }
+      return `i::${DEPARTURE_SLOT_TYPE}::${index}`;
+    }
+    return `i::${slot ?? EMPTY_SLOT_TYPE}::${index}`;
+  });
+}
+
+/** The slots of the board for an answer, with the list length and blank mark they leave. */
+export function buildSlots({
+  response,
+  scrollBackOffset: S,
+  listLength,
+  blankMark,
+}: SlotInputs): BuiltSlots {
+  if (!response || typeof response !== 'object') {
+    return { loading: true, slots: [], keys: [], listLength, blankMark };
+  }
+  const departures: unknown[] = Array.isArray(response.departures) ? response.departures : [];
+  const reachedStart = response.reachedStart === true;
+  const reachedEnd = response.reachedEnd === true;
+  if (departures.length === 0 && reachedStart && reachedEnd) {
+    return { loading: false, slots: [], keys: [], listLength, blankMark };
+  }
+
+  const nowAt = nowAtOf(response);
+  const base = S - nowAt;
+  const slots: Slot[] = new Array<Slot>(Math.max(0, S + listLength)).fill(null);
+  let first: number | undefined;
+  departures.forEach((departure, i) => {
+    const at = base + i;
+    if (at < 0) return;
+    while (slots.length <= at) slots.push(null);
+    slots[at] = isDeparture(departure) ? departure : null;
+    first ??= at;
+  });
+
+  let length = listLength;
+  if (reachedEnd) {
+    // The list ends with the window's last departure; with none in the window, the slots above
+    // the window's first one stay, so the user can still scroll back to earlier departures.
+    const end = Math.min(slots.length, Math.max(0, base + departures.length));
+    const removed = slots.length - end;
+    slots.length = end;
+    length = Math.max(0, listLength - removed);
+  }
+
+  let mark = blankMark;
+  if (slots.length > 0) {
+    if (nowAt > S) {
+      slots[0] = DepartureListItemKind.LOAD_MORE_START;
+    } else if (blankMark > 0) {
+      for (let i = 0; i <= Math.min(blankMark, slots.length - 1); i++) {
+        if (slots[i] === null) slots[i] = DepartureListItemKind.BLANK;
+      }
+    } else if (!reachedStart) {
+      slots[0] = DepartureListItemKind.LOAD_MORE_START;
+    } else {
+      const stop = first ?? Math.min(slots.length, Math.max(0, base));
+      for (let i = 0; i < stop; i++) {
+        if (slots[i] === null) slots[i] = DepartureListItemKind.BLANK;
+      }
+      if (stop > 0) mark = stop - 1;
+    }
+  }
+  return { loading: false, slots, keys: slotKeys(slots), listLength: length, blankMark: mark };
+}
+
+/**
+ * The request window once the view has moved: unchanged while the view lies within the slots it
+ * asks for, else the view with a margin above and extra rows below.
+ */
+export function nextRequestWindow(
+  visible: VisibleRange | undefined,
+  window: RequestWindow,
+  scrollBackOffset: number,
+): RequestWindow {
+  if (!visible) return window;
+  const start = scrollBackOffset + window.offset;
+  const { min, max } = visible;
+  if (max > start + window.limit || (min < start && start >= 0 && min >= 0)) {
+    return {
+      offset: min - scrollBackOffset - VIEW_MARGIN_ROWS,
+      limit: Math.max(MIN_REQUEST_LIMIT, max - min + VIEW_EXTRA_ROWS),
+    };
+  }
+  return window;
+}
+
+/** The range in view from the list's report; undefined when no slot is in view. */
+export function visibleRangeOf(indices: readonly (number | null | undefined)[]) {
+  const shown = indices.filter((i): i is number => typeof i === 'number' && Number.isFinite(i));
+  if (shown.length === 0) return undefined;
+  return { min: Math.max(0, Math.min(...shown)), max: Math.max(...shown) };
+}
+
+// ---- The window state -------------------------------------------------------------------------
+
+export interface BoardWindow {
+  scrollBackOffset: number;
+  requestWindow: RequestWindow;
+  listLength: number;
+  /** Known only once the user has scrolled the list. */
+  visibleRange?: VisibleRange;
+  blankMark: number;
+}
+
+export const RESET_BOARD_WINDOW: BoardWindow = Object.freeze({
+  scrollBackOffset: SCROLL_BACK_OFFSET,
+  requestWindow: RESET_REQUEST_WINDOW,
+  listLength: RESET_LIST_LENGTH,
+  visibleRange: undefined,
+  blankMark: 0,
+});
+
+export type BoardWindowAction =
+  | { type: 'reset' }
+  | { type: 'visible'; range: VisibleRange | undefined }
+  | { type: 'extendTop' }
+  | { type: 'extendEnd' }
+  | { type: 'built'; listLength: number; blankMark: number };
+
+/** Follows the view after every change of the visible range, the request window or S. */
+function following(state: BoardWindow): BoardWindow {
+  const requestWindow = nextRequestWindow(
+    state.visibleRange,
+    state.requestWindow,
+    state.scrollBackOffset,
+  );
+  return requestWindow === state.requestWindow ? state : { ...state, requestWindow };
+}
+
+export function boardWindowReducer(state: BoardWindow, action: BoardWindowAction): BoardWindow {
+  switch (action.type) {
+    case 'reset':
+      return RESET_BOARD_WINDOW;
+    case 'visible': {
+      const { range } = action;
+      if (!range) return state;
+      const old = state.visibleRange;
+      if (old && old.min === range.min && old.max === range.max) return state;
+      return following({ ...state, visibleRange: range });
+    }
+    case 'extendTop':
+      if (state.blankMark !== 0) return state;
+      // The view moves with the new slots; the window follows once the list reports it again.
+      return {
+        ...state,
+        scrollBackOffset: state.scrollBackOffset + TOP_EXTENSION_SLOTS,
+        visibleRange: undefined,
+      };
+    case 'extendEnd':
+      return { ...state, listLength: state.listLength + END_EXTENSION_SLOTS };
+    case 'built':
+      if (action.listLength === state.listLength && action.blankMark === state.blankMark) {
+        return state;
+      }
+      return { ...state, listLength: action.listLength, blankMark: action.blankMark };
+  }
+  return state;
+}
+
+// ---- Query key and request ---------------------------------------------------------------------
+
+export type SelectedModes = Record<string, boolean>;
+export type DepArrMode = 'dep' | 'arr';
+
+/** The ids of the modes that are on, in the order of the selection. */
+export function modesText(selectedModes: SelectedModes): string {
+  return Object.keys(selectedModes)
+    .filter((id) => selectedModes[id] === true)
+    .join(',');
+}
+
+/** The destination ids sorted as text; undefined without a destination list. */
+export function destinationsText(destinations: readonly StopRecord[] | undefined) {
+  if (!Array.isArray(destinations)) return undefined;
+  return destinations
+    .map((stop) => String(stop?.id ?? ''))
+    .sort()
+    .join(',');
+}
+
+/** "deparr" while passing departures are shown, else the picker's mode. */
+export function modeOfTime(stopDisplayPassing: boolean, initialDepArr: DepArrMode): string {
+  return stopDisplayPassing ? 'deparr' : initialDepArr;
+}
+
+export interface DeparturesQueryInputs {
+  regionId: string;
+  stopId: string;
+  selectedModes: SelectedModes;
+  /** "dep", "arr" or "deparr". */
+  depArr: string;
+  /** The chosen time; undefined for now. */
+  chosenTime: Date | undefined;
+  selectedDestinations: readonly StopRecord[] | undefined;
+}
+
+export type DeparturesQueryKey = readonly [
+  'departures',
+  string,
+  string,
+  string,
+  string,
+  number | null,
+  string | null,
+];
+
+/** Region first: another region's answer for the same stop id is another entry. */
+export function departuresQueryKey(inputs: DeparturesQueryInputs): DeparturesQueryKey {
+  return [
+    'departures',
+    inputs.regionId,
+    inputs.stopId,
+    modesText(inputs.selectedModes),
+    inputs.depArr,
+    inputs.chosenTime ? inputs.chosenTime.getTime() : null,
+    destinationsText(inputs.selectedDestinations) ?? null,
+  ];
+}
+
+export interface DeparturesRequestParams {
+  [parameter: string]: string | number | undefined;
+  limit: number;
+  offset: number;
+  modes: string;
+  depArr: string;
+  destinationStopIds?: string;
+  ts: number;
+}
+
+/** The request's parameters from its key and the window in force when the fetch starts. */
+export function departuresRequestParams(
+  key: DeparturesQueryKey,
+  window: RequestWindow,
+  nowMs: number,
+): DeparturesRequestParams {
+  const [, , , modes, depArr, chosenMs, destinations] = key;
+  return {
+    limit: window.limit,
+    offset: window.offset,
+    modes,
+    depArr,
+    destinationStopIds: destinations ?? undefined,
+    ts: Math.round((chosenMs ?? nowMs) / 1000),
+  };
+}
+
+/** The first value of the mode selection until the feed-aware one takes over. */
+export function initialSelectedModes(
+  stopModes: readonly string[] | undefined,
+  routeModes: readonly string[] | undefined,
+): SelectedModes {
+  const selection: SelectedModes = {};
+  const all = [...(Array.isArray(stopModes) ? stopModes : [])];
+  if (Array.isArray(routeModes)) all.push(...routeModes);
+  for (const id of all) {
+    if (typeof id !== 'string' || id in selection) continue;
+    selection[id] = Array.isArray(routeModes) ? routeModes.includes(id) : true;
+  }
+  return selection;
+}
+
+/** The word of the board's texts for the mode of time. */
+export const depArrWord = (initialDepArr: string): string =>
+  initialDepArr === 'arr' ? 'arrivals' : 'departures';
+
+export function emptyBoardMessage(initialDepArr: string): { title: string; content: string[] } {
+  const word = depArrWord(initialDepArr);
+  return {
+    title: `No upcoming ${word}`,
+    content: [
+      `There are no scheduled ${word} from this stop in the next 48 hours.  This could be due to the mode or destination filters you've selected.  You can also try some other stops nearby.`,
+    ],
+  };
+}
+
+// ---- Related stops -----------------------------------------------------------------------------
+
+/** The related stops: the answer's platforms when it has any, else its sibling stops. */
+export function relatedStopsOf(response: DeparturesResponse | undefined): StopRecord[] {
+  const children = response?.childStops;
+  if (Array.isArray(children) && children.length > 0) return children;
+  const siblings = response?.sibilingStops;
+  return Array.isArray(siblings) ? siblings : [];
+}
+
+/** The full rows above the related stops: the station's parent, the station, the shown stop. */
+export function relatedStopsHeaderRows(
+  shown: StopRecord,
+  related: readonly StopRecord[],
+): StopRecord[] {
+  const station = shown.parent ?? shown;
+  const rows: StopRecord[] = [];
+  if (station.parent) rows.push(station.parent);
+  rows.push(station);
+  const differs = shown._path !== station._path;
+  if (differs && !related.some((stop) => stop?._path === shown._path)) rows.push(shown);
+  return rows;
+}
