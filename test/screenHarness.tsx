@@ -31,7 +31,11 @@ import { VelmoroV3Api } from '../src/data/VelmoroV3Api';
 import { createPanelNavigator } from '../src/panels/PanelNavigator';
 import type { PanelRouteName, PanelRouteParams } from '../src/panels/panelRoutes';
 import { AppProvider, type AppContextValue, useAppContext } from '../src/state/AppContext';
-import { LocationProvider } from '../src/state/LocationContext';
+import {
+  type LocationContextValue,
+  LocationProvider,
+  useLocationContext,
+} from '../src/state/LocationContext';
 import { MapProvider, type MapContextValue, useMapContext } from '../src/state/MapContext';
 import { PanelProvider } from '../src/state/PanelContext';
 import { SettingsProvider } from '../src/state/SettingsContext';
@@ -78,20 +82,25 @@ export interface ScreenHarness extends RenderResult {
   /** The app state as of the last render. */
   app: () => AppContextValue;
   map: () => MapContextValue;
+  location: () => LocationContextValue;
 }
 
 function Expose({
   onApp,
   onMap,
+  onLocation,
 }: {
   onApp: (v: AppContextValue) => void;
   onMap: (v: MapContextValue) => void;
+  onLocation: (v: LocationContextValue) => void;
 }) {
   const app = useAppContext();
   const map = useMapContext();
+  const location = useLocationContext();
   useLayoutEffect(() => {
     onApp(app);
     onMap(map);
+    onLocation(location);
   });
   return null;
 }
@@ -127,7 +136,8 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
     setRegion: () => {},
   };
   const navigation = createNavigationContainerRef<PanelRouteParams>();
-  const seen: { app?: AppContextValue; map?: MapContextValue } = {};
+  const seen: { app?: AppContextValue; map?: MapContextValue; location?: LocationContextValue } =
+    {};
   const initialState =
     initial && initial.name !== 'Home'
       ? {
@@ -150,7 +160,11 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
                         <LocationProvider>
                           <AppProvider>
                             <TimeProvider>
-                              <Expose onApp={(v) => (seen.app = v)} onMap={(v) => (seen.map = v)} />
+                              <Expose
+                                onApp={(v) => (seen.app = v)}
+                                onMap={(v) => (seen.map = v)}
+                                onLocation={(v) => (seen.location = v)}
+                              />
                               <NavigationContainer ref={navigation} initialState={initialState}>
                                 <Panel.Navigator initialRouteName="Home">
                                   <Panel.Screen
@@ -202,5 +216,6 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
     navigation,
     app: () => seen.app!,
     map: () => seen.map!,
+    location: () => seen.location!,
   };
 }

@@ -5,7 +5,8 @@ import { MapPlaceholder } from '../map/MapPlaceholder';
 import { createPanelNavigator } from '../panels/PanelNavigator';
 import type { PanelRouteParams } from '../panels/panelRoutes';
 import { hideSplash } from '../platform/splash';
-import { EmptyPanelScreen, HomePlaceholderScreen } from '../screens/PlaceholderScreens';
+import { HomeScreen } from '../screens/HomeScreen';
+import { EmptyPanelScreen } from '../screens/PlaceholderScreens';
 
 // Made once when the app loads.
 const Panel = createPanelNavigator<PanelRouteParams>();
@@ -33,7 +34,7 @@ export function MapScreen() {
       initialRouteName="Home"
       backgroundComponent={<MapPlaceholder key={regionId} />}
     >
-      <Panel.Screen name="Home" component={HomePlaceholderScreen} />
+      <Panel.Screen name="Home" component={HomeScreen} />
       <Panel.Screen name="Trip" component={EmptyPanelScreen} />
       <Panel.Screen name="Stop" component={EmptyPanelScreen} />
       <Panel.Screen name="RouteGroup" component={EmptyPanelScreen} />
