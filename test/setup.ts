@@ -7,8 +7,6 @@ restoreNodeFetch();
 (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = require('xhr2');
 
 require('react-native-gesture-handler/jestSetup');
-// FlashList measures nothing under Jest; its own set-up gives it a window to fill.
-require('@shopify/flash-list/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
