@@ -1,7 +1,7 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { feedsToModes, stopApiFilterParams } from '../data/modeHelpers';
 import type {
@@ -89,11 +89,18 @@ const FeedButton = memo(function FeedButton({
   );
 });
 
+// In the browser a scroller in the handle bar takes the pointer from the buttons and from the
+// panel's drag; a row that clips its overflow keeps both working there.
+function ClippedRow({ children, style }: React.ComponentProps<typeof ScrollView>) {
+  return <View style={[style, styles.clippedRow]}>{children}</View>;
+}
+const FeedScroller = Platform.OS === 'web' ? ClippedRow : ScrollView;
+
 /** One toggle per feed of the region, in the record's order. */
 const FeedBar = memo(function FeedBar({ region }: { region: RegionRecord }) {
   const { feeds, toggleFeed } = useFeeds();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
+    <FeedScroller horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
       {Object.entries(region.feeds ?? {}).map(([feedId, feed]) => (
         <FeedButton
           key={feedId}
@@ -104,7 +111,7 @@ const FeedBar = memo(function FeedBar({ region }: { region: RegionRecord }) {
           onToggle={toggleFeed}
         />
       ))}
-    </ScrollView>
+    </FeedScroller>
   );
 });
 
@@ -311,6 +318,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { flex: 1, minHeight: 100 },
   feedBar: { flex: 1 },
+  clippedRow: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   feed: { marginRight: 8, justifyContent: 'center' },
   feedOff: { opacity: 0.25 },
   feedIcon: { width: 32, height: 32 },
