@@ -31,7 +31,8 @@ export async function waitForTop(s: Session, expected: number, timeoutMs = 5000)
  */
 export async function dragHandle(s: Session, dy: number): Promise<void> {
   const handle = await box(s, 'panel-handle-bar');
-  const x = handle.x + handle.width / 3;
+  // By the drag icon at the bar's right end: the home screen's feed buttons fill the rest.
+  const x = handle.x + handle.width - 20;
   const y = handle.y + handle.height / 2;
   const step = Math.sign(dy);
   await s.page.mouse.move(x, y);

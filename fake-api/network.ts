@@ -113,10 +113,19 @@ const bellbird = station('2030', 'Bellbird Hill Station', 'Bellbird Hill', -33.8
   TRAIN,
 ]);
 
-export const stations: FakeStop[] = [harbour, wattle, kestrel, bellbird];
+// An interchange: one train platform and one light rail platform under one station, so a mode
+// filter can hide one platform and keep the station.
+const ironbark = station('2040', 'Ironbark Interchange', 'Ironbark', -33.852, 151.16, [
+  TRAIN,
+  LIGHTRAIL,
+]);
+
+export const stations: FakeStop[] = [harbour, wattle, kestrel, bellbird, ironbark];
 export const platforms: Record<string, FakeStop[]> = Object.fromEntries(
   stations.map((s) => [s.id, [platform(s, 1, 0.0003, -0.0002), platform(s, 2, -0.0003, 0.0002)]]),
 );
+platforms[ironbark.id][0].modes = [TRAIN];
+platforms[ironbark.id][1].modes = [LIGHTRAIL];
 
 export const plainStops: FakeStop[] = [
   stand('2001', 'Harbour Central, Stand A', 'Harbour Central', -33.8835, 151.2075, [BUS]),

@@ -31,7 +31,11 @@ import { VelmoroV3Api } from '../src/data/VelmoroV3Api';
 import { createPanelNavigator } from '../src/panels/PanelNavigator';
 import type { PanelRouteName, PanelRouteParams } from '../src/panels/panelRoutes';
 import { AppProvider, type AppContextValue, useAppContext } from '../src/state/AppContext';
-import { LocationProvider } from '../src/state/LocationContext';
+import {
+  type LocationContextValue,
+  LocationProvider,
+  useLocationContext,
+} from '../src/state/LocationContext';
 import { MapProvider, type MapContextValue, useMapContext } from '../src/state/MapContext';
 import { PanelProvider, type PanelContextValue, usePanelContext } from '../src/state/PanelContext';
 import { SettingsProvider } from '../src/state/SettingsContext';
@@ -80,24 +84,29 @@ export interface ScreenHarness extends RenderResult {
   map: () => MapContextValue;
   /** The panel geometry as of the last render (a test may flag a panel move in progress). */
   panel: () => PanelContextValue;
+  location: () => LocationContextValue;
 }
 
 function Expose({
   onApp,
   onMap,
   onPanel,
+  onLocation,
 }: {
   onApp: (v: AppContextValue) => void;
   onMap: (v: MapContextValue) => void;
   onPanel: (v: PanelContextValue) => void;
+  onLocation: (v: LocationContextValue) => void;
 }) {
   const app = useAppContext();
   const map = useMapContext();
   const panel = usePanelContext();
+  const location = useLocationContext();
   useLayoutEffect(() => {
     onApp(app);
     onMap(map);
     onPanel(panel);
+    onLocation(location);
   });
   return null;
 }
@@ -133,7 +142,12 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
     setRegion: () => {},
   };
   const navigation = createNavigationContainerRef<PanelRouteParams>();
-  const seen: { app?: AppContextValue; map?: MapContextValue; panel?: PanelContextValue } = {};
+  const seen: {
+    app?: AppContextValue;
+    map?: MapContextValue;
+    panel?: PanelContextValue;
+    location?: LocationContextValue;
+  } = {};
   const initialState =
     initial && initial.name !== 'Home'
       ? {
@@ -160,6 +174,7 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
                                 onApp={(v) => (seen.app = v)}
                                 onMap={(v) => (seen.map = v)}
                                 onPanel={(v) => (seen.panel = v)}
+                                onLocation={(v) => (seen.location = v)}
                               />
                               <NavigationContainer ref={navigation} initialState={initialState}>
                                 <Panel.Navigator initialRouteName="Home">
@@ -213,5 +228,6 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
     app: () => seen.app!,
     map: () => seen.map!,
     panel: () => seen.panel!,
+    location: () => seen.location!,
   };
 }

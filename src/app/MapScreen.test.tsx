@@ -36,6 +36,11 @@ jest.mock('../map/nativeMap', () => {
   return { ...actual, MapView, default: MapView };
 });
 
+// Without a region the home screen draws nothing; the frame alone shows the panel is there.
+jest.mock('../screens/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('../screens/PlaceholderScreens').EmptyPanelScreen,
+}));
+
 const PORTRAIT: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, bottom: 34, left: 0, right: 0 },

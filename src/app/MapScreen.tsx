@@ -5,7 +5,8 @@ import { MapBase } from '../map/MapBase';
 import { createPanelNavigator } from '../panels/PanelNavigator';
 import type { PanelRouteParams } from '../panels/panelRoutes';
 import { hideSplash } from '../platform/splash';
-import { EmptyPanelScreen, HomePlaceholderScreen } from '../screens/PlaceholderScreens';
+import { HomeScreen } from '../screens/HomeScreen';
+import { EmptyPanelScreen } from '../screens/PlaceholderScreens';
 import { StopScreen } from '../screens/stop/StopScreen';
 import { TripScreen } from '../screens/trip/TripScreen';
 import { useDeeplink } from '../shell/useDeeplink';
@@ -37,7 +38,7 @@ export function MapScreen() {
       initialRouteName="Home"
       backgroundComponent={<MapBase key={regionId} />}
     >
-      <Panel.Screen name="Home" component={HomePlaceholderScreen} />
+      <Panel.Screen name="Home" component={HomeScreen} />
       <Panel.Screen name="Trip" component={TripScreen} />
       <Panel.Screen name="Stop" component={StopScreen} />
       <Panel.Screen name="RouteGroup" component={EmptyPanelScreen} />

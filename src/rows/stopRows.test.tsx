@@ -29,11 +29,13 @@ jest.mock('../ui/Text', () => {
 });
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
 // The rows stand on the home panel in place of its lists; "Stop" shows what it was given.
+jest.mock('../screens/HomeScreen', () => ({
+  HomeScreen: () => require('./stopRows.test').ROWS,
+}));
 jest.mock('../screens/PlaceholderScreens', () => {
   const actual = jest.requireActual('../screens/PlaceholderScreens');
   return {
     ...actual,
-    HomePlaceholderScreen: () => require('./stopRows.test').ROWS,
     EmptyPanelScreen: () => require('./stopRows.test').StopProbe(),
   };
 });

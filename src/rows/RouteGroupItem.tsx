@@ -1,0 +1,58 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { RouteGroupRecord } from '../data/records';
+import { Text } from '../ui/Text';
+import { RouteBadge } from './RouteBadge';
+
+export interface RouteGroupItemProps {
+  routeGroup?: RouteGroupRecord;
+  onPress?: () => void;
+  /** One line, 45 high, without the description. */
+  compact?: boolean;
+}
+
+/** A route group: its badge and long name, with its description under them. */
+export const RouteGroupItem = memo(function RouteGroupItem({
+  routeGroup,
+  onPress,
+  compact = false,
+}: RouteGroupItemProps) {
+  return (
+    <Pressable
+      testID="route-group-item"
+      onPress={onPress}
+      style={[styles.row, { height: compact ? 45 : 60 }]}
+    >
+      <View style={styles.firstLine}>
+        <RouteBadge
+          name={routeGroup?.name}
+          color={routeGroup?.color}
+          textColor={routeGroup?.textColor}
+          size={14}
+        />
+        <Text numberOfLines={1} style={styles.longName}>
+          {routeGroup?.longName != null ? ` ${routeGroup.longName}` : ''}
+        </Text>
+      </View>
+      {!compact && routeGroup?.description != null ? (
+        <Text numberOfLines={1} style={styles.description}>
+          {routeGroup.description}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#aaa',
+  },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  longName: { fontWeight: 'bold', flexShrink: 1 },
+  description: { fontSize: 12, color: '#777' },
+});

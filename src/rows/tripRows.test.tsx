@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithApp } from '../../test/render';
+import type { TripInstance, VehicleInstance } from '../data/records';
+import { SettingsProvider } from '../state/SettingsContext';
+import { SETTINGS_STORAGE_KEY } from '../state/settings';
+import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
+import { RouteGroupItem } from './RouteGroupItem';
+import { TripItem } from './TripItem';
+import { carsText, shortVehicleId, showsWheelchair } from './tripRowLogic';
+
+const NOW = 1_760_000_000;
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW * 1000);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const trip = (extra: Partial<TripInstance> = {}, tripExtra: object = {}): TripInstance => ({
+  _path: 'trip/1',
+  trip: {
+    shortName: 'T7-0800',
+    headsign: { headline: 'Bellbird Hill', subtitle: 'from Harbour Central' },
+    route: { name: 'T7', color: '009b77', textColor: 'ffffff', mode: 'au2:sydneytrains' },
+    ...tripExtra,
+  },
+  ...extra,
+});
+
+async function renderTrip(
+  props: { tripInstance?: TripInstance; vehicle?: VehicleInstance },
+  runNumbers = false,
+) {
+  await AsyncStorage.setItem(
+    SETTINGS_STORAGE_KEY,
+    JSON.stringify({ stopDisplayRunNumber: runNumbers }),
+  );
+  renderWithApp(
+    <SettingsProvider>
+      <TripItem {...props} />
+    </SettingsProvider>,
+    { regionId: 'nsw' },
+  );
+  if (props.tripInstance) await screen.findByTestId('trip-item');
+}
+
+/** All text of an element, nested texts joined. */
+function textOf(testID: string): string {
+  const collect = (node: any): string =>
+    typeof node === 'string' ? node : (node?.children ?? []).map(collect).join('');
+  return collect(screen.getByTestId(testID));
+}
+
+describe('trip row', () => {
+  test.each([
+    [false, 'Scheduled: No real-time data and vehicle position'],
+    [true, 'Scheduled: T7-0800, No real-time data and vehicle position'],
+  ])('without a vehicle (run numbers %s)', async (runNumbers, text) => {
+    await renderTrip({ tripInstance: trip() }, runNumbers);
+    expect(textOf('trip-status')).toBe(text);
+    expect(textOf('trip-headsign')).toBe(' Bellbird Hill from Harbour Central');
+  });
+
+  test.each([
+    [361, true],
+    [360, false],
+  ])('a report %s s old says "Last reported": %s', async (age, said) => {
+    const vehicle: VehicleInstance = {
+      lastPosition: { time: NOW - age, statusString: 'In transit', linearDelay: 120 },
+    };
+    await renderTrip({ tripInstance: trip(), vehicle }, true);
+    const status = textOf('trip-status');
+    expect(status.startsWith('2m late: Last reported ')).toBe(said);
+    expect(status.endsWith(', T7-0800 In transit')).toBe(true);
+  });
+
+  test('the headsign and delay come from the vehicle place when known', async () => {
+    const vehicle: VehicleInstance = {
+      lastPosition: {
+        time: NOW,
+        surroundingStops: {
+          next: { stopHeadsign: { headline: 'Kestrel Junction' }, arrival: { delay: -120 } },
+        },
+      },
+    };
+    await renderTrip({ tripInstance: trip(), vehicle });
+    expect(textOf('trip-headsign')).toBe(' Kestrel Junction');
+    expect(textOf('trip-status').startsWith('2m early: ')).toBe(true);
+  });
+
+  test('a cancelled trip is struck through in the error colour', async () => {
+    await renderTrip({ tripInstance: trip({ cancelled: true }) });
+    expect(screen.getByTestId('trip-headsign')).toHaveStyle({
+      color: RNC_LIGHT_THEME_MD2.colors.error,
+      textDecorationLine: 'line-through',
+    });
+  });
+
+  test('absent members print nothing, and no trip draws no row', async () => {
+    await renderTrip({ tripInstance: { _path: 'bare' }, vehicle: { lastPosition: {} } });
+    expect(textOf('trip-headsign')).toBe('');
+    expect(textOf('trip-status')).not.toMatch(/undefined|NaN/);
+    expect(screen.queryByTestId('trip-distance')).toBeNull();
+    screen.unmount();
+    await renderTrip({});
+    await waitFor(() => expect(screen.queryByTestId('trip-item')).toBeNull());
+  });
+
+  test.each([
+    [{ wheelchair: false }, { wheelchair: true }, false],
+    [{ wheelchair: null }, { wheelchair: false }, false],
+    [{ wheelchair: true }, { wheelchair: false }, true],
+    [{}, {}, true],
+    [undefined, { wheelchair: 0 }, false],
+  ])('vehicle %j over trip %j shows the wheelchair mark: %s', (vehicle, tripFields, shown) => {
+    expect(showsWheelchair(trip({}, tripFields), vehicle as VehicleInstance)).toBe(shown);
+  });
+
+  test.each([
+    [{ cars: 8, set: 'S12' }, '8 car (S12)'],
+    [{ cars: 8 }, '8 car'],
+    [{ set: 'S12' }, '(S12)'],
+    [{}, undefined],
+    [undefined, undefined],
+  ])('scheduled properties %j read %s', (properties, text) => {
+    expect(carsText(properties)).toBe(text);
+  });
+
+  test.each([
+    ['1234', '1234'],
+    ['12345', undefined],
+    [undefined, undefined],
+  ])('vehicle id %s shows as %s', (id, shown) => {
+    expect(shortVehicleId({ id })).toBe(shown);
+  });
+
+  test('a long vehicle id is not shown when there is no occupancy', async () => {
+    await renderTrip({
+      tripInstance: trip(),
+      vehicle: { id: 'veh-12', lastPosition: { time: NOW } },
+    });
+    expect(screen.queryByText('veh-12')).toBeNull();
+  });
+});
+
+describe('route group row', () => {
+  test.each([
+    [false, 60, true],
+    [true, 45, false],
+  ])('compact %s: %s high, description shown %s', (compact, height, described) => {
+    renderWithApp(
+      <RouteGroupItem
+        compact={compact}
+        routeGroup={{ name: 'T7', longName: 'Wattle Line', description: 'Harbour to Bellbird' }}
+      />,
+    );
+    expect(screen.getByTestId('route-group-item')).toHaveStyle({ height });
+    expect(screen.getByText(' Wattle Line')).toBeTruthy();
+    expect(screen.queryByText('Harbour to Bellbird') !== null).toBe(described);
+  });
+});

@@ -1,0 +1,198 @@
+// The home panel's two lists: nearby stations with their nearest platforms, and search results.
+// They only draw: the screen hands them the rows and what a press opens.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { memo, useCallback, useMemo } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type {
+  SearchRouteGroupEntry,
+  SearchStopEntry,
+  SearchTripEntry,
+  StopRecord,
+} from '../data/records';
+import { CustomerMessage } from '../rows/CustomerMessage';
+import { RouteGroupItem } from '../rows/RouteGroupItem';
+import { StopItem } from '../rows/StopItem';
+import { TripItem } from '../rows/TripItem';
+import { Text } from '../ui/Text';
+import type { NearbyEntry } from './nearbyStops';
+import { type SearchRow, tripRowShown } from './stopSearch';
+
+const CHEVRON = <MaterialCommunityIcons name="chevron-right" color="#777" size={24} />;
+
+function BottomInset() {
+  const { bottom } = useSafeAreaInsets();
+  return <View style={{ height: bottom }} />;
+}
+const BOTTOM_INSET = <BottomInset />;
+
+const NearbyRow = memo(
+  function NearbyRow({
+    entry,
+    onPress,
+  }: {
+    entry: NearbyEntry;
+    onPress: (stop: StopRecord) => void;
+  }) {
+    return (
+      <View>
+        <StopItem stop={entry.stop} onPress={onPress} />
+        {entry.children.map((child, index) => (
+          <StopItem
+            key={child._path ?? index}
+            stop={child}
+            compact
+            leftElement={CHEVRON}
+            onPress={onPress}
+          />
+        ))}
+      </View>
+    );
+  },
+  // The list is rebuilt on every answer; a row is the same while its records are.
+  (a, b) =>
+    a.onPress === b.onPress &&
+    a.entry.stop === b.entry.stop &&
+    a.entry.children.length === b.entry.children.length &&
+    a.entry.children.every((child, i) => child === b.entry.children[i]),
+);
+
+const nearbyKey = (entry: NearbyEntry) => entry.key;
+
+export const NearbyList = memo(function NearbyList({
+  entries,
+  onOpenStop,
+}: {
+  entries: NearbyEntry[];
+  onOpenStop: (stop: StopRecord) => void;
+}) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<NearbyEntry>) => <NearbyRow entry={item} onPress={onOpenStop} />,
+    [onOpenStop],
+  );
+  return (
+    <FlashList
+      testID="home-nearby-list"
+      data={entries}
+      keyExtractor={nearbyKey}
+      renderItem={renderItem}
+      ListFooterComponent={BOTTOM_INSET}
+    />
+  );
+});
+
+export const NO_RESULTS_TITLE = 'No results found';
+const NO_RESULTS_CONTENT = ["We tried, but we couldn't find anything that matched your query :("];
+export const BEGIN_SEARCHING_TITLE = 'Begin searching';
+const BEGIN_SEARCHING_CONTENT = [
+  'To search, start typing the stop name, suburb, location or trip identifier...',
+];
+
+export interface SearchOpeners {
+  openStop: (entry: SearchStopEntry) => void;
+  openRouteGroup: (entry: SearchRouteGroupEntry) => void;
+  openTrip: (entry: SearchTripEntry) => void;
+}
+
+const SearchResultRow = memo(function SearchResultRow({
+  row,
+  openers,
+}: {
+  row: SearchRow;
+  openers: SearchOpeners;
+}) {
+  const { entry } = row;
+  const press = useCallback(() => {
+    if (row.kind === 'stop') openers.openStop(row.entry);
+    else if (row.kind === 'routeGroup') openers.openRouteGroup(row.entry);
+    else openers.openTrip(row.entry);
+  }, [row, openers]);
+  if (row.kind === 'stop') {
+    const stop = (entry as SearchStopEntry).stop;
+    return stop ? <StopItem stop={stop} onPress={press} /> : null;
+  }
+  if (row.kind === 'routeGroup') {
+    return (
+      <RouteGroupItem routeGroup={(entry as SearchRouteGroupEntry).routeGroup} onPress={press} />
+    );
+  }
+  const trip = entry as SearchTripEntry;
+  if (!tripRowShown(trip)) return <View testID="search-trip-slot" />;
+  return (
+    <TripItem tripInstance={trip.tripInstance} vehicle={trip.vehicle} location onPress={press} />
+  );
+});
+
+const positionKey = (_: SearchRow, index: number) => String(index);
+
+function SearchHeader() {
+  return (
+    <View style={styles.resultsBar}>
+      <Text style={styles.bold}>Search results</Text>
+    </View>
+  );
+}
+const SEARCH_HEADER = <SearchHeader />;
+
+// Android keeps the keyboard up through "on-drag" until the drag ends; close it as it starts.
+const dismissOnAndroid = Platform.OS === 'android' ? () => Keyboard.dismiss() : undefined;
+
+export const SearchResultsList = memo(function SearchResultsList({
+  rows,
+  typed,
+  openers,
+}: {
+  rows: SearchRow[];
+  /** The trimmed search text is not empty. */
+  typed: boolean;
+  openers: SearchOpeners;
+}) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<SearchRow>) => <SearchResultRow row={item} openers={openers} />,
+    [openers],
+  );
+  const empty = useMemo(
+    () =>
+      typed ? (
+        <CustomerMessage
+          title={NO_RESULTS_TITLE}
+          content={NO_RESULTS_CONTENT}
+          icon="map-search-outline"
+        />
+      ) : (
+        <CustomerMessage
+          title={BEGIN_SEARCHING_TITLE}
+          content={BEGIN_SEARCHING_CONTENT}
+          icon="map-search-outline"
+        />
+      ),
+    [typed],
+  );
+  return (
+    <FlashList
+      testID="home-search-results"
+      data={rows}
+      keyExtractor={positionKey}
+      renderItem={renderItem}
+      ListHeaderComponent={SEARCH_HEADER}
+      ListEmptyComponent={empty}
+      ListFooterComponent={BOTTOM_INSET}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      onScrollBeginDrag={dismissOnAndroid}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  resultsBar: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: '#eee',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#aaa',
+  },
+  bold: { fontWeight: 'bold' },
+});

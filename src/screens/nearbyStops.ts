@@ -1,0 +1,161 @@
+/**
+ * The home screen's nearby stops: the query's key, fetch and merge, and the list drawn from its
+ * answer (stations with their nearest platforms, ordered by distance from the reference point).
+ * The list logic is plain TypeScript; the hook wires it to the query cache.
+ */
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import equal from 'fast-deep-equal';
+
+import type { ModeId, RegionRecord } from '../data/regionCatalogue';
+import type { ResponseEnvelope, StopEntry, StopRecord, StopsResponse } from '../data/records';
+import type { VelmoroV3Api } from '../data/VelmoroV3Api';
+import { stopPoint } from '../rows/stopRowText';
+
+export const NEARBY_LIMIT = 25;
+/** Platforms are listed under a station only within this far beyond the position's accuracy. */
+const RADIUS_MARGIN_M = 50;
+const ACCURATE_BELOW_M = 50;
+const MAX_CHILDREN = 4;
+export const NEARBY_ROW_HEIGHT = 60;
+export const NEARBY_CHILD_ROW_HEIGHT = 45;
+
+/** The parameters of the nearby stops request; `lat` and `lon` only with a point to measure from. */
+export interface StopsParams {
+  limit: number;
+  modes: string;
+  lat?: number;
+  lon?: number;
+}
+
+export function stopsParams(modes: string, point: { lat: number; lon: number } | undefined) {
+  const params: StopsParams = { limit: NEARBY_LIMIT, modes };
+  if (point) {
+    params.lat = point.lat;
+    params.lon = point.lon;
+  }
+  return params;
+}
+
+export function nearbyStopsKey(region: RegionRecord | undefined, params: StopsParams) {
+  return ['stops', region, params] as const;
+}
+
+/** A map centre the server can measure from: off the null island and inside the globe. */
+export function isMapCentreValid(centre: { latitude?: number; longitude?: number } | undefined) {
+  const lat = centre?.latitude;
+  const lon = centre?.longitude;
+  if (typeof lat !== 'number' || typeof lon !== 'number') return false;
+  return lat !== 0 && lon !== 0 && lat > -90 && lat < 90 && lon > -180 && lon < 180;
+}
+
+type StopsAnswer = ResponseEnvelope<StopsResponse>;
+
+/**
+ * Keeps the earlier entry object of each stop whose entry came back unchanged, so its rows are
+ * not redrawn; an entry whose content changed (platforms, names) is taken new.
+ */
+export function recycleStopEntries(previous: unknown, next: unknown): unknown {
+  const before = (previous as StopsAnswer | undefined)?.response?.stops;
+  const after = (next as StopsAnswer | undefined)?.response?.stops;
+  if (previous === undefined) return next;
+  const earlier = new Map<unknown, StopEntry>();
+  for (const entry of Array.isArray(before) ? before : []) earlier.set(entry?.stop?._path, entry);
+  let replaced = 0;
+  let walked = 0;
+  let stops = after;
+  if (Array.isArray(after)) {
+    stops = after.map((entry) => {
+      walked += 1;
+      const old = earlier.get(entry?.stop?._path);
+      if (old !== undefined && equal(old, entry)) {
+        replaced += 1;
+        return old;
+      }
+      return entry;
+    });
+  }
+  console.log(`Recycled ${replaced} of ${walked} stops`);
+  if (!Array.isArray(after)) return next;
+  const answer = next as StopsAnswer;
+  return { ...answer, response: { ...answer.response, stops } };
+}
+
+export interface NearbyQueryInputs {
+  api: VelmoroV3Api;
+  region: RegionRecord | undefined;
+  params: StopsParams;
+  enabled: boolean;
+}
+
+export function useNearbyStops({ api, region, params, enabled }: NearbyQueryInputs) {
+  return useQuery({
+    queryKey: nearbyStopsKey(region, params),
+    queryFn: ({ signal }) => api.getStops({ ...params, signal }),
+    enabled,
+    staleTime: Infinity,
+    placeholderData: keepPreviousData,
+    structuralSharing: recycleStopEntries,
+  });
+}
+
+/** Distance in metres to a server point; undefined when it cannot be measured. */
+export type DistanceTo = (point: { lat: number; lon: number }) => number | undefined;
+
+/** How far platforms may lie from the reference point; unlimited without a sharp position. */
+export function platformRadius(accuracy: number | null | undefined): number {
+  if (typeof accuracy === 'number' && accuracy !== 0 && accuracy < ACCURATE_BELOW_M) {
+    return accuracy + RADIUS_MARGIN_M;
+  }
+  return Infinity;
+}
+
+export interface NearbyEntry {
+  key: string;
+  stop: StopRecord;
+  children: StopRecord[];
+  distance: number;
+  height: number;
+}
+
+function distanceOf(stop: StopRecord | undefined, distanceTo: DistanceTo): number {
+  const point = stopPoint(stop);
+  const d = point ? distanceTo(point) : undefined;
+  return typeof d === 'number' && Number.isFinite(d) ? d : Infinity;
+}
+
+/** The answer's stops with their nearest switched-on platforms, nearest first. */
+export function nearbyEntries(
+  stops: readonly StopEntry[] | undefined,
+  enabledModes: readonly ModeId[],
+  distanceTo: DistanceTo,
+  radius: number,
+): NearbyEntry[] {
+  if (!Array.isArray(stops)) return [];
+  const enabled = new Set(enabledModes);
+  const entries: NearbyEntry[] = [];
+  stops.forEach((entry, index) => {
+    const stop = entry?.stop;
+    if (!stop) return;
+    const own: StopRecord[] = Array.isArray(entry.children) ? entry.children : [];
+    const children = own
+      .map((child) => ({ child, distance: distanceOf(child, distanceTo) }))
+      .filter(
+        ({ child, distance }) =>
+          distance < radius &&
+          Array.isArray(child?.modes) &&
+          child.modes.some((mode) => enabled.has(mode)),
+      )
+      .sort((a, b) => a.distance - b.distance)
+      .slice(0, MAX_CHILDREN);
+    const distance = Math.min(distanceOf(stop, distanceTo), ...children.map((c) => c.distance));
+    entries.push({
+      key: typeof stop._path === 'string' ? stop._path : `#${index}`,
+      stop,
+      children: children.map((c) => c.child),
+      distance,
+      height: NEARBY_ROW_HEIGHT + NEARBY_CHILD_ROW_HEIGHT * children.length,
+    });
+  });
+  // Infinity − Infinity is NaN; unknown distances compare equal and keep the answer's order.
+  return entries.sort((a, b) => (a.distance === b.distance ? 0 : a.distance - b.distance));
+}

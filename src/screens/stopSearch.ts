@@ -1,0 +1,100 @@
+/**
+ * The home screen's search: the query's key and fetch, and the result list drawn from its answer
+ * (route groups, then trips by how near their vehicle is, then stops by score with a boost for
+ * nearby ones). The answer in the cache is never changed, so each ordering starts from the
+ * server's own scores.
+ */
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
+import type {
+  ResponseEnvelope,
+  SearchResponse,
+  SearchRouteGroupEntry,
+  SearchStopEntry,
+  SearchTripEntry,
+} from '../data/records';
+import type { VelmoroV3Api } from '../data/VelmoroV3Api';
+import { stopPoint } from '../rows/stopRowText';
+import type { DistanceTo } from './nearbyStops';
+
+export const SEARCH_STALE_MS = 120000;
+
+/** Keyed by the text as typed, so a trailing blank asks again, with the same trimmed `q`. */
+export function searchKey(regionId: string | undefined, text: string, modes: string) {
+  return [regionId, 'search', text, modes] as const;
+}
+
+export interface SearchQueryInputs {
+  api: VelmoroV3Api;
+  regionId: string | undefined;
+  text: string;
+  modes: string;
+  enabled: boolean;
+}
+
+export function useStopSearch({ api, regionId, text, modes, enabled }: SearchQueryInputs) {
+  return useQuery({
+    queryKey: searchKey(regionId, text, modes),
+    queryFn: ({ signal }) => api.getSearch({ q: text.trim(), modes, signal }),
+    enabled,
+    staleTime: SEARCH_STALE_MS,
+    placeholderData: keepPreviousData,
+  });
+}
+
+const BOOST_CAP = 4;
+const BOOST_SCALE = 30;
+
+/** The score a stop gains for being near the user: 120 within 125 m, fading with distance. */
+export function nearbyBoost(metres: number | undefined): number {
+  if (typeof metres !== 'number' || !Number.isFinite(metres)) return 0;
+  return Math.round(Math.min(BOOST_CAP, 500 / Math.max(50, metres)) * BOOST_SCALE);
+}
+
+export type SearchRow =
+  | { kind: 'routeGroup'; entry: SearchRouteGroupEntry }
+  | { kind: 'trip'; entry: SearchTripEntry; distance: number }
+  | { kind: 'stop'; entry: SearchStopEntry; score: number };
+
+function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** The rows of a search answer; ties keep the answer's order. */
+export function searchRows(
+  answer: ResponseEnvelope<SearchResponse> | undefined,
+  distanceTo: DistanceTo,
+): SearchRow[] {
+  const response = answer?.response;
+  if (!response) return [];
+  const groups: SearchRow[] = list(response.routeGroups).map((entry) => ({
+    kind: 'routeGroup',
+    entry,
+  }));
+  const trips = list(response.tripInstances)
+    .map((entry) => {
+      const point = stopPoint(entry?.vehicle?.lastPosition);
+      return {
+        kind: 'trip' as const,
+        entry,
+        distance: finiteOr(point && distanceTo(point), Infinity),
+      };
+    })
+    .sort((a, b) => (a.distance === b.distance ? 0 : a.distance - b.distance));
+  const stops = list(response.stops)
+    .map((entry) => {
+      const point = stopPoint(entry?.stop);
+      const boost = point ? nearbyBoost(distanceTo(point)) : 0;
+      return { kind: 'stop' as const, entry, score: finiteOr(entry?.search?.score, 0) + boost };
+    })
+    .sort((a, b) => b.score - a.score);
+  return [...groups, ...trips, ...stops];
+}
+
+/** A trip row has something to say only with the vehicle's place on its trip or the trip's ends. */
+export function tripRowShown(entry: SearchTripEntry): boolean {
+  const around = entry?.vehicle?.lastPosition?.surroundingStops;
+  return Boolean(around?.at || around?.next || around?.prev || entry?.firstStop || entry?.lastStop);
+}
