@@ -4,7 +4,7 @@
  * query key so panning keeps one cache entry; a new answer keeps unchanged vehicles as the same
  * objects, so their markers are left alone.
  */
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useRegion, useRegionId, useVelmoroApi } from '../data/RegionContext';
@@ -168,15 +168,23 @@ export const VehicleLayer = memo(function VehicleLayer() {
   );
 
   // At once on mount, for a new trigger box, new route groups and every recompute of the modes.
-  // A new key has just started its own fetch with the current box: join it rather than cancel it.
+  // A new key has just started its own fetch with the current box: join it. Otherwise a fetch
+  // still running asked for an old box or filter and is cancelled first (the cache itself only
+  // cancels a refetch once there is an answer).
+  const client = useQueryClient();
   const { refetch } = query;
-  const keyText = JSON.stringify(vehiclesQueryKey(regionId, routeGroupIds, stop, modesParam.modes));
+  const queryKey = vehiclesQueryKey(regionId, routeGroupIds, stop, modesParam.modes);
+  const keyText = JSON.stringify(queryKey);
   const lastKey = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (!enabled) return;
     const keyChanged = lastKey.current !== keyText;
     lastKey.current = keyText;
-    void refetch({ cancelRefetch: !keyChanged });
+    if (keyChanged) {
+      void refetch({ cancelRefetch: false });
+      return;
+    }
+    void client.cancelQueries({ queryKey, exact: true }).then(() => refetch());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [boxes.trigger, routeGroupIds, modesParam, enabled]);
 
