@@ -60,10 +60,19 @@ describe('live vehicles', () => {
     const press = (path: string) =>
       s.page.locator(`[data-testid="vehicle-marker-${path}"]`).dispatchEvent('click');
     await press(first.path);
-    await s.page.getByText(first.headline).first().waitFor({ timeout: 15000 });
+    // Home's rows stay in the page behind the trip panel, hidden: only a shown title counts.
+    await s.page
+      .getByText(first.headline)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 15000 });
     await s.page.getByLabel('Back').first().waitFor();
     await press(second.path);
-    await s.page.getByText(second.headline).first().waitFor({ timeout: 15000 });
+    await s.page
+      .getByText(second.headline)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 15000 });
     await screenshot(s.page, 'vehicles-trip');
     await s.page.getByLabel('Back').first().click();
     await s.page.getByLabel('Menu').first().waitFor({ timeout: 5000 });
