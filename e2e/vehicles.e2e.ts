@@ -25,7 +25,12 @@ describe('live vehicles', () => {
   let s: Session;
   let running: Running[];
   before(async () => {
-    s = await openApp([], { deviceScaleFactor: 1 });
+    // With a trip open the map shows only its vehicle unless told to show them all; the second
+    // press needs another vehicle on the map.
+    s = await openApp([], {
+      deviceScaleFactor: 1,
+      storage: { '@VelmoroRN_appSettings': JSON.stringify({ tripShowAllVehicles: true }) },
+    });
     await s.page.goto(s.url);
     await s.page.getByText('Sydney/NSW').click();
     await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
