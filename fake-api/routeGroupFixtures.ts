@@ -6,7 +6,7 @@ import { callsOf, stopTimeOf, tripInstanceOf, tripsBetween, vehicleOf } from './
 
 const T7 = lines.find((l) => l.group.name === 'T7')!;
 
-const envelope = (response: unknown) => ({ header: {}, response });
+const envelope = <T>(response: T) => ({ header: {}, response });
 
 /** The route group answer of T7 without a colour, and with or without its routes. */
 export function routeGroupAnswer(options: { color?: boolean; routes?: boolean } = {}) {
