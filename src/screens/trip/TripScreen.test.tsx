@@ -19,6 +19,7 @@ setupTimeStyles();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+require('@shopify/flash-list/jestSetup');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const NOW = 1_767_301_200;
@@ -144,9 +145,10 @@ describe('rows of a trip', () => {
   test('trip-wide alerts above the list; stop alerts on platform and station rows', async () => {
     await openTrip(answerOf(CONTINUING));
     expect(screen.getByText('Trackwork on the Wattle Line this weekend')).toBeTruthy();
-    // Wattle Park (both directions) and Kestrel Junction's Platform 1 only.
+    // Wattle Park (both directions) and Kestrel Junction's Platform 1 only, once the list has
+    // filled in its rows.
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-alert-badge')).toHaveLength(3));
     const badges = screen.getAllByTestId('stop-time-alert-badge');
-    expect(badges).toHaveLength(3);
     fireEvent.press(badges[1]);
     const unfolded = screen.getByTestId('stop-time-alerts');
     expect(within(unfolded).getByText('Platform 1 at Kestrel Junction shortened')).toBeTruthy();
@@ -189,7 +191,7 @@ describe('following the vehicle', () => {
     offset = 31_000;
     serve(withVehicleAt(base, 3));
     await poll(harness);
-    expect(logged('scrolling to 4')).toBe(true);
+    await waitFor(() => expect(logged('scrolling to 4')).toBe(true));
 
     log.mockClear();
     fireEvent(screen.getByTestId('trip-stopping-pattern'), 'scrollBeginDrag');
