@@ -5,10 +5,11 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VehicleEntry } from '../../data/records';
+import { tripPathOf } from '../../map/vehicleLayerLogic';
 import { CustomerMessage } from '../../rows/CustomerMessage';
 import { TripItem } from '../../rows/TripItem';
 import { useGetDistance } from '../../state/LocationContext';
-import { hasSurroundingStops, orderVehicles, vehicleTripPath } from './routeGroupLogic';
+import { hasSurroundingStops, orderVehicles } from './routeGroupLogic';
 
 const NO_VEHICLES_LINES = [
   'No vehicles are currently reporting for this route.',
@@ -42,7 +43,7 @@ const VehicleRow = memo(function VehicleRow({
   );
 });
 
-const keyOf = (entry: VehicleEntry, index: number) => vehicleTripPath(entry) ?? `#${index}`;
+const keyOf = (entry: VehicleEntry, index: number) => tripPathOf(entry) ?? `#${index}`;
 
 export const RouteGroupScreenVehicles = memo(function RouteGroupScreenVehicles({
   vehicles,

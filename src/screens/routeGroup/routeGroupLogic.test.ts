@@ -4,11 +4,9 @@ import {
   destinationsToString,
   distanceText,
   footSpace,
-  mergeVehiclesAnswer,
   orderVehicles,
   routeGroupDirections,
   type DistanceOf,
-  type VehiclesAnswer,
 } from './routeGroupLogic';
 
 /** Distances read off the latitude: a point's distance is its `lat` in metres. */
@@ -204,48 +202,6 @@ describe('nearest route stop per direction', () => {
       ['Inbound', [], 10],
     ]);
     expect(new Set(directions.map((d) => d.key)).size).toBe(3);
-  });
-});
-
-describe('vehicles poll merge', () => {
-  const entry = (path: string, lat: number): VehicleEntry => ({
-    tripInstance: { _path: path },
-    vehicleInstance: { lastPosition: { coordinates: { lat, lon: 0 } } },
-  });
-  const answer = (vehicles: unknown[]): VehiclesAnswer => ({
-    header: { timestamp: 1 },
-    response: { vehicles: vehicles as VehicleEntry[] },
-  });
-
-  test('an unchanged poll keeps the previous list itself', () => {
-    const previous = answer([entry('a', 1), entry('b', 2)]);
-    const merged = mergeVehiclesAnswer(previous, structuredClone(previous));
-    expect(merged.response.vehicles).toBe(previous.response.vehicles);
-  });
-
-  test('a moved vehicle is the new entry, the others keep their objects', () => {
-    const previous = answer([entry('a', 1), entry('b', 2), entry('c', 3)]);
-    const next = answer([entry('a', 1), entry('b', 5), entry('c', 3)]);
-    const merged = mergeVehiclesAnswer(previous, next).response.vehicles!;
-    expect(merged[0]).toBe(previous.response.vehicles![0]);
-    expect(merged[1]).toBe(next.response.vehicles![1]);
-    expect(merged[2]).toBe(previous.response.vehicles![2]);
-  });
-
-  test.each<[string, VehiclesAnswer | undefined, VehiclesAnswer]>([
-    ['no previous answer', undefined, answer([entry('a', 1)])],
-    ['a previous answer without vehicles', { header: {}, response: {} }, answer([entry('a', 1)])],
-    ['a new answer without vehicles', answer([entry('a', 1)]), { header: {}, response: {} }],
-  ])('%s: the new answer as it is', (_name, previous, next) => {
-    expect(mergeVehiclesAnswer(previous, next)).toBe(next);
-  });
-
-  test('odd entries do not break the merge', () => {
-    const previous = answer([null, entry('a', 1)]);
-    const next = answer([null, entry('a', 1), 'x']);
-    const merged = mergeVehiclesAnswer(previous, next).response.vehicles!;
-    expect(merged[1]).toBe(previous.response.vehicles![1]);
-    expect(merged).toHaveLength(3);
   });
 });
 

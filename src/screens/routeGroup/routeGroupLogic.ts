@@ -1,18 +1,15 @@
 /**
  * What the route group panel shows, worked out from its four answers and the user's position:
- * the bar lines, the vehicles nearest first, each direction's nearest route stop with its name,
- * and the merge that keeps unchanged vehicles as the same objects across polls. Plain functions
- * over server records, which may lack any member or hold odd entries; callers memoise them.
+ * the bar lines, the vehicles nearest first, and each direction's nearest route stop with its
+ * name. Plain functions over server records, which may lack any member or hold odd entries;
+ * callers memoise them.
  */
-import { keepUnchanged } from '../../data/keepUnchanged';
 import type {
-  ResponseEnvelope,
   RouteGroupRecord,
   RouteRecord,
   RouteStop,
   StopRecord,
   VehicleEntry,
-  VehiclesResponse,
 } from '../../data/records';
 import { originDestinationDistanceText, stopPoint } from '../../rows/stopRowText';
 
@@ -71,28 +68,6 @@ export function orderVehicles(vehicles: VehicleEntry[], distanceOf: DistanceOf):
 export function hasSurroundingStops(entry: VehicleEntry): boolean {
   const around = entry.vehicleInstance?.lastPosition?.surroundingStops;
   return isRecord(around) && (around.at != null || around.next != null || around.prev != null);
-}
-
-export const vehicleTripPath = (entry: VehicleEntry | undefined): string | undefined =>
-  nonEmptyText(entry?.tripInstance?._path);
-
-export type VehiclesAnswer = ResponseEnvelope<VehiclesResponse>;
-
-/**
- * The vehicles query's structural sharing: each vehicle equal to the previous one of the same
- * trip stays the previous object, and an unchanged list stays the previous list, so only the
- * rows of vehicles that changed are drawn again.
- */
-export function mergeVehiclesAnswer(
-  previous: VehiclesAnswer | undefined,
-  next: VehiclesAnswer,
-): VehiclesAnswer {
-  const before = previous?.response?.vehicles;
-  const after = next?.response?.vehicles;
-  if (!Array.isArray(before) || !Array.isArray(after)) return next;
-  const vehicles = keepUnchanged(before, after, vehicleTripPath) as VehicleEntry[];
-  if (vehicles === after) return next;
-  return { ...next, response: { ...next.response, vehicles } };
 }
 
 // ---- Directions ------------------------------------------------------------------------------

@@ -14,7 +14,7 @@ import type {
   RouteGroupStopsResponse,
 } from '../../data/records';
 import type { QueryValue, VelmoroV3Api } from '../../data/VelmoroV3Api';
-import { mergeVehiclesAnswer, type VehiclesAnswer } from './routeGroupLogic';
+import { mergeVehiclesAnswer, type VehiclesAnswer } from '../../map/vehicleLayerLogic';
 
 export const ROUTE_GROUP_POLL_MS = 15000;
 
@@ -77,8 +77,9 @@ export function routeGroupVehiclesQueryOptions(api: VelmoroV3Api, regionId: Regi
       answered(await api.getVehicles({ routeGroupIds: id, signal }), `vehicles of ${id}`),
     placeholderData: keepPreviousData,
     refetchInterval: ROUTE_GROUP_POLL_MS,
+    // The map's merge: unchanged vehicles stay the same objects, an unchanged list the same list.
     structuralSharing: (previous: unknown, next: unknown) =>
-      mergeVehiclesAnswer(previous as VehiclesAnswer | undefined, next as VehiclesAnswer),
+      mergeVehiclesAnswer(previous as VehiclesAnswer | undefined, next as VehiclesAnswer, false),
   });
 }
 
