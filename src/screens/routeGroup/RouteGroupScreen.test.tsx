@@ -5,7 +5,6 @@ import { StackActions } from '@react-navigation/native';
 import { timeoutManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { regionAnswer } from '../../../fake-api/regionApi';
@@ -16,6 +15,7 @@ import {
   vehiclesAnswer,
 } from '../../../fake-api/routeGroupFixtures';
 import { startFakeServer, type FakeServer, type Switch } from '../../../fake-api/server';
+import { cellTop } from '../../../test/listCells';
 import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
 import type { RouteGroupRecord, VehicleEntry } from '../../data/records';
 import type { PanelRouteParams } from '../../panels/panelRoutes';
@@ -131,14 +131,15 @@ const barTexts = () => textsIn(screen.getByTestId('panel-handle-bar'));
 const tripRows = () => screen.queryAllByTestId('trip-item');
 const openTab = (name: string) => fireEvent.press(screen.getByLabelText(name));
 
-/** The top of the list cell that holds a row. */
-function cellTop(node: ReactTestInstance): number {
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
-    const style = StyleSheet.flatten(n.props?.style) as
-      { position?: string; top?: number } | undefined;
-    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
-  }
-  return 0;
+function placeUserAtBellbirdHill(harness: ScreenHarness) {
+  act(() =>
+    harness
+      .location()
+      .setLocation(
+        { coords: { latitude: -33.845, longitude: 151.15, accuracy: 5 }, timestamp: 0 },
+        true,
+      ),
+  );
 }
 
 const runningVehicles = () =>
@@ -258,14 +259,7 @@ describe('nearby departures', () => {
     ]);
 
     // Near Bellbird Hill, its stop is the nearest for the inbound direction.
-    act(() =>
-      harness
-        .location()
-        .setLocation(
-          { coords: { latitude: -33.845, longitude: 151.15, accuracy: 5 }, timestamp: 0 },
-          true,
-        ),
-    );
+    placeUserAtBellbirdHill(harness);
     await waitFor(() => expect(screen.getByText('Departs Bellbird Hill Station')).toBeTruthy());
     expect(screen.getByText('0m away')).toBeTruthy();
     expect(screen.getByText('Departs Kestrel Junction Station')).toBeTruthy();
@@ -394,14 +388,7 @@ describe('active vehicles', () => {
     const odd = vehiclesAnswer(NOW);
     server.setSwitches([{ match: `${API}/vehicles`, body: odd }]);
     const harness = await openGroup();
-    act(() =>
-      harness
-        .location()
-        .setLocation(
-          { coords: { latitude: -33.845, longitude: 151.15, accuracy: 5 }, timestamp: 0 },
-          true,
-        ),
-    );
+    placeUserAtBellbirdHill(harness);
     const listed = odd.response.vehicles;
     await waitFor(() => expect(tripRows()).toHaveLength(listed.length - 1));
     expect(barTexts()).toContain(`${listed.length} vehicles reporting`);
