@@ -2,8 +2,7 @@
 // trip answer gives, alerts on station and platform rows, following the vehicle, the header,
 // the detail sheet, sharing, and which rows a poll redraws.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Share, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Share } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { lines } from '../../../fake-api/network';
@@ -11,6 +10,7 @@ import { startFakeServer, type FakeServer } from '../../../fake-api/server';
 import { tripResponseOf, tripsBetween, vehicleOf, type TripKey } from '../../../fake-api/trips';
 import { StopTimeItemRow } from '../../rows/StopTimeItem';
 import type { TripInstanceResponse } from '../../data/records';
+import { cellTop } from '../../../test/listCells';
 import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
 import { setupTimeStyles } from '../../ui/timeFormats';
 import { TripScreen } from './TripScreen';
@@ -99,16 +99,6 @@ const withVehicleAt = (answer: TripInstanceResponse, index: number): TripInstanc
     },
   },
 });
-
-/** The top of the list cell that holds a row. */
-function cellTop(node: ReactTestInstance): number {
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
-    const style = StyleSheet.flatten(n.props?.style) as
-      { position?: string; top?: number } | undefined;
-    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
-  }
-  return 0;
-}
 
 describe('rows of a trip', () => {
   test("a continuing trip: linked captions, the next trip's calls, the map selection", async () => {
