@@ -50,6 +50,18 @@ function ParamsProbe() {
   );
 }
 
+function tripsNearNow(): ReturnType<typeof searchTrips> {
+  const now = Math.floor(Date.now() / 1000);
+  for (let hours = 0; hours < 24; hours += 1) {
+    try {
+      return searchTrips(now + hours * 3600);
+    } catch {
+      // No trip runs then; try an hour later.
+    }
+  }
+  throw new Error('no running trip all day');
+}
+
 async function renderHome(settings?: Record<string, unknown>): Promise<ScreenHarness> {
   if (settings) await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify(settings));
   return renderScreenHarness({
@@ -220,8 +232,8 @@ describe('search', () => {
   });
 
   test('results: groups, trips, stops by boosted score; a trip opens with its vehicle and empties the box', async () => {
-    const now = Math.floor(Date.now() / 1000);
-    const trips = searchTrips(now);
+    // The invented network sleeps at night: take the trips of the nearest hour it runs.
+    const trips = tripsNearNow();
     server.setSwitches([
       {
         match: '/api/v3/region/au2/search',
