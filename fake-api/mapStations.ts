@@ -67,7 +67,7 @@ export const SIDING_PLATFORMS = [
 export const CORNER = stopRecord('2520', 'Quarry Lane at Corner St', -33.862, 151.175, [BUS]);
 
 /** The stops answer with these entries, as the region API wraps it. */
-export function stopsBody(stops: unknown[] = defaultStationEntries()) {
+export function stopsBody(stops: object[] = defaultStationEntries()) {
   return { header: { timestamp: 1_700_000_000 }, response: { stops } };
 }
 

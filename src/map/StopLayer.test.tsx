@@ -3,6 +3,7 @@
 // mock's handles and render counts telling which markers were built again.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 
 import {
   CORNER,
@@ -41,7 +42,7 @@ beforeEach(() => {
   outlineCache.clear();
 });
 
-function serve(stops: unknown[] = defaultStationEntries(), delayMs?: number) {
+function serve(stops: object[] = defaultStationEntries(), delayMs?: number) {
   server.setSwitches([{ match: STOPS, body: structuredClone(stopsBody(stops)), delayMs }]);
 }
 
@@ -161,7 +162,7 @@ describe('markers across answers', () => {
     await layer();
     await drawn();
     const marker = screen.getByTestId(`stop-marker-${CORNER._path}`);
-    const image = marker.findByType(require('react-native').Image);
+    const image = marker.findByType(Image);
     act(() => image.props.onLoad?.({ nativeEvent: {} }));
     await waitFor(() => expect(markerHandle(CORNER._path).redraw).toHaveBeenCalledTimes(1));
   });
@@ -271,7 +272,9 @@ describe('station outlines', () => {
       { name: 'Home', params: undefined },
       { name: 'Stop', params: { stop: other, children: [QUARRY_TRAIN] } },
     ]);
-    expect(panel.dispatch.mock.calls[0][0].payload.key).toBe(MAP_STOP_SELECTION_KEY);
+    expect(panel.dispatch.mock.calls[0][0]).toMatchObject({
+      payload: { key: MAP_STOP_SELECTION_KEY },
+    });
     fireEvent.press(screen.getByTestId(`stop-marker-${QUARRY._path}`));
     expect(panel.routes().map((r) => r.name)).toEqual(['Home', 'Stop', 'Stop']);
     expect(panel.push).toHaveBeenCalledWith('Stop', {

@@ -15,6 +15,7 @@ import {
   stopDrawingPlan,
   stopLayerEntries,
   stopModes,
+  type StopsAnswer,
   zoomFlags,
 } from './stopLayerLogic';
 
@@ -179,14 +180,14 @@ describe('when the layer is shown', () => {
 
 describe('merging a new answer', () => {
   test('unchanged stops keep their objects; a changed stop is replaced', () => {
-    const first = structuredClone(stopsBody());
-    const second = structuredClone(stopsBody());
-    (second.response.stops[2] as { stop: { fullName: string } }).stop.fullName = 'New name';
+    const first = structuredClone(stopsBody()) as StopsAnswer;
+    const second = structuredClone(stopsBody()) as StopsAnswer;
+    second.response.stops![2].stop!.fullName = 'New name';
     const merged = mergeStopsAnswer(first, second);
-    expect(merged.response.stops![0]).toBe(first.response.stops[0]);
-    expect(merged.response.stops![1]).toBe(first.response.stops[1]);
-    expect(merged.response.stops![2]).toBe(second.response.stops[2]);
+    expect(merged.response.stops![0]).toBe(first.response.stops![0]);
+    expect(merged.response.stops![1]).toBe(first.response.stops![1]);
+    expect(merged.response.stops![2]).toBe(second.response.stops![2]);
     expect(merged.response.stops![2].stop!.fullName).toBe('New name');
-    expect(mergeStopsAnswer(first, structuredClone(stopsBody()))).toBe(first);
+    expect(mergeStopsAnswer(first, structuredClone(stopsBody()) as StopsAnswer)).toBe(first);
   });
 });
