@@ -60,3 +60,35 @@ export function keepUnchanged<T>(
   if (sameList) return previous;
   return out ?? next;
 }
+
+type ListAnswer<K extends string, T> = {
+  response?: { [member in K]?: T[] } & Record<string, unknown>;
+} & Record<string, unknown>;
+
+/**
+ * A new answer whose list `member` keeps unchanged entries (see `keepUnchanged`); the previous
+ * answer itself when the list and everything beside it are equal.
+ */
+export function keepUnchangedInAnswer<K extends string, T, A extends ListAnswer<K, T>>(
+  previous: A | undefined,
+  next: A,
+  member: K,
+  pathOf: (entry: T) => string | undefined,
+): A {
+  if (!previous) return next;
+  const before = previous.response?.[member];
+  const after = next.response?.[member];
+  if (!Array.isArray(after) || !Array.isArray(before)) return next;
+  const kept = keepUnchanged(before, after, pathOf) as T[];
+  if (kept === before && restEqual(previous, next, member)) return previous;
+  return { ...next, response: { ...next.response, [member]: kept } };
+}
+
+/** The answers are equal apart from their `member` lists. */
+function restEqual(a: ListAnswer<string, unknown>, b: ListAnswer<string, unknown>, member: string) {
+  const { response: ra, ...envelopeA } = a;
+  const { response: rb, ...envelopeB } = b;
+  const { [member]: _a, ...restA } = ra ?? {};
+  const { [member]: _b, ...restB } = rb ?? {};
+  return jsonEqual(envelopeA, envelopeB) && jsonEqual(restA, restB);
+}

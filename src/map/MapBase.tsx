@@ -41,7 +41,9 @@ import {
   GoogleMapsButtonTextStyle,
   GoogleMapsStyles,
 } from './mapStyles';
+import { CurrentlySelectedTripLayers } from './CurrentlySelectedTripLayers';
 import { MapView, type MapViewProps, PROVIDER_GOOGLE, UrlTile } from './nativeMap';
+import { StopLayer } from './StopLayer';
 import { VehicleLayer } from './VehicleLayer';
 import { VehicleMarkerScopeProvider } from './VehicleMarkerScope';
 
@@ -305,6 +307,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
   const style = getSetting('mapBaseMapStyle');
   const showsTraffic = getSetting('mapDisplayGMapsTraffic');
   const displayVehicles = getSetting('mapDisplayVehicles');
+  const displayStops = getSetting('mapDisplayStops');
 
   // The map view and its layers are drawn again only for their own settings, never for the
   // panel, the selection or the follow mode.
@@ -345,9 +348,11 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
           />
         ) : null}
         <VehicleMarkerScopeProvider>
-          {/* The selected trip, pinned trips and route group layers take their places here. */}
+          <CurrentlySelectedTripLayers />
+          {/* The pinned trips and route group layers take their places here. */}
           {displayVehicles ? <VehicleLayer /> : null}
-          {/* The stop and line layers follow. */}
+          {displayStops ? <StopLayer /> : null}
+          {/* The line layer follows. */}
         </VehicleMarkerScopeProvider>
       </MapView>
     ),
@@ -357,6 +362,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       showsTraffic,
       style,
       displayVehicles,
+      displayStops,
       initialPadding,
       initialCamera,
       onRegionChange,

@@ -5,13 +5,12 @@
  * objects, so their markers are left alone.
  */
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 
 import { useRegion, useRegionId, useVelmoroApi } from '../data/RegionContext';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { useFeeds, useMapSelection, usePinnedTrips } from '../state/AppContext';
 import { useMapContext } from '../state/MapContext';
-import type { MapRegion } from '../state/MapContext';
 import { usePanelContext } from '../state/PanelContext';
 import { selectedTripPath } from '../state/mapSelection';
 import { useSettingsContext } from '../state/SettingsContext';
@@ -20,12 +19,9 @@ import {
   isPinnedOnlyMode,
   isValidRegion,
   type LatLngBox,
-  type LayerBoxes,
   layerEntries,
   markerEntries,
   mergeVehiclesAnswer,
-  nextBoxes,
-  NO_BOXES,
   pinnedPathsDrawnElsewhere,
   queryThinning,
   THINNING_THRESHOLD,
@@ -37,6 +33,7 @@ import {
   type VehicleStopParams,
   vehicleStopParams,
 } from './vehicleLayerLogic';
+import { useLayerBoxes } from './useLayerBoxes';
 import { VehicleMarker } from './VehicleMarker';
 
 export function vehiclesQueryKey(
@@ -92,20 +89,6 @@ export function vehiclesQueryOptions(input: VehiclesQueryInput) {
         panelAdjustmentInProgress.current === true,
       ),
   });
-}
-
-/** The boxes after each view change, kept for the layer's life. */
-function useLayerBoxes(mapRegion: MapRegion): LayerBoxes {
-  const [state, setState] = useState(() => ({
-    region: mapRegion,
-    boxes: nextBoxes(NO_BOXES, mapRegion),
-  }));
-  if (state.region !== mapRegion) {
-    const next = { region: mapRegion, boxes: nextBoxes(state.boxes, mapRegion) };
-    setState(next);
-    return next.boxes;
-  }
-  return state.boxes;
 }
 
 export const VehicleLayer = memo(function VehicleLayer() {

@@ -105,6 +105,7 @@ export interface MapPolylineProps {
   strokeColor?: string;
   strokeWidth?: number;
   zIndex?: number;
+  testID?: string;
 }
 
 export interface MapPolygonProps {
@@ -115,6 +116,7 @@ export interface MapPolygonProps {
   tappable?: boolean;
   onPress?: AnyHandler;
   zIndex?: number;
+  testID?: string;
 }
 
 export interface MapUrlTileProps {
@@ -577,7 +579,8 @@ export const Marker = forwardRef<MapMarker, MapMarkerProps>(function Marker(prop
 
   const transform = anchorTransform(anchor);
   const iconStyle = useMemo<React.CSSProperties>(
-    () => ({ position: 'absolute', transform, cursor: 'pointer' }),
+    // Its natural size: the icon's own box is 0 wide, which would wrap a label's text.
+    () => ({ position: 'absolute', width: 'max-content', transform, cursor: 'pointer' }),
     [transform],
   );
 
@@ -633,25 +636,38 @@ function splitCallout(children: React.ReactNode): {
 /** The same as `Marker`; its coordinate may be an `AnimatedRegion`. */
 export const MarkerAnimated = Marker;
 
-export function Polyline({ coordinates, strokeColor, strokeWidth, zIndex }: MapPolylineProps) {
+/** Names a drawn path for the browser tests, as a view's test id. */
+function markPath(layer: L.Path, testID: string | undefined) {
+  if (testID) layer.getElement()?.setAttribute('data-testid', testID);
+}
+
+export function Polyline({
+  coordinates,
+  strokeColor,
+  strokeWidth,
+  zIndex,
+  testID,
+}: MapPolylineProps) {
   const host = useMapHost();
   useEffect(() => {
     if (!host) return;
     const line = L.polyline(coordinates.map(toLeaflet), {
       color: strokeColor ?? '#000',
       weight: strokeWidth ?? 1,
+      opacity: 1,
       interactive: false,
     }).addTo(host.map);
+    markPath(line, testID);
     if (zIndex !== undefined) line.bringToFront();
     return () => {
       line.remove();
     };
-  }, [host, coordinates, strokeColor, strokeWidth, zIndex]);
+  }, [host, coordinates, strokeColor, strokeWidth, zIndex, testID]);
   return null;
 }
 
 export function Polygon(props: MapPolygonProps) {
-  const { coordinates, strokeColor, strokeWidth, fillColor, tappable } = props;
+  const { coordinates, strokeColor, strokeWidth, fillColor, tappable, testID } = props;
   const host = useMapHost();
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -666,6 +682,7 @@ export function Polygon(props: MapPolygonProps) {
       fillOpacity: 1,
       interactive: tappable === true,
     }).addTo(host.map);
+    markPath(shape, testID);
     if (tappable) {
       shape.on('click', (event) => {
         L.DomEvent.stopPropagation(event);
@@ -675,7 +692,7 @@ export function Polygon(props: MapPolygonProps) {
     return () => {
       shape.remove();
     };
-  }, [host, coordinates, strokeColor, strokeWidth, fillColor, tappable]);
+  }, [host, coordinates, strokeColor, strokeWidth, fillColor, tappable, testID]);
   return null;
 }
 

@@ -6,7 +6,7 @@
  */
 import Supercluster, { type AnyProps, type PointFeature } from 'supercluster';
 
-import { keepUnchanged, jsonEqual } from '../data/keepUnchanged';
+import { keepUnchangedInAnswer } from '../data/keepUnchanged';
 import { type FeedToggles, stopApiFilterParams } from '../data/modeHelpers';
 import type {
   ResponseEnvelope,
@@ -216,21 +216,7 @@ export function mergeVehiclesAnswer(
 ): VehiclesAnswer {
   if (!previous) return next;
   if (panelAdjusting) return previous;
-  const before = previous.response?.vehicles;
-  const after = next.response?.vehicles;
-  if (!Array.isArray(after) || !Array.isArray(before)) return next;
-  const vehicles = keepUnchanged(before, after, tripPathOf) as VehicleEntry[];
-  if (vehicles === before && restEqual(previous, next)) return previous;
-  return { ...next, response: { ...next.response, vehicles } };
-}
-
-/** The answers are equal apart from their vehicle lists. */
-function restEqual(a: VehiclesAnswer, b: VehiclesAnswer): boolean {
-  const { response: ra, ...envelopeA } = a;
-  const { response: rb, ...envelopeB } = b;
-  const { vehicles: _a, ...restA } = ra ?? {};
-  const { vehicles: _b, ...restB } = rb ?? {};
-  return jsonEqual(envelopeA, envelopeB) && jsonEqual(restA, restB);
+  return keepUnchangedInAnswer(previous, next, 'vehicles', tripPathOf);
 }
 
 /** A vehicle of a trip outside the timetable or of a non-revenue route. */

@@ -1,0 +1,285 @@
+// The stop layer, its markers and station outlines over the real API client and query cache,
+// against the fake region API (the server's record of requests is the oracle), with the maps
+// mock's handles and render counts telling which markers were built again.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Image } from 'react-native';
+
+import {
+  CORNER,
+  defaultStationEntries,
+  QUARRY,
+  QUARRY_BUS,
+  QUARRY_TRAIN,
+  SIDING,
+  stopsBody,
+} from '../../fake-api/mapStations';
+import { startFakeServer, type FakeServer } from '../../fake-api/server';
+import { markerHandle, markerRenderCount, resetMarkers } from '../../test/mocks/reactNativeMaps';
+import { layerApi, pause, renderMapLayer, type LayerState } from '../../test/mapLayerHarness';
+import type { StopEntry } from '../data/records';
+import type { VelmoroV3Api } from '../data/VelmoroV3Api';
+import { MAP_STOP_SELECTION_KEY } from '../panels/panelRoutes';
+import { outlineCache, PLATFORM_RADIUS_METRES } from './stationOutline';
+import { StationBoundaryPolygon } from './StationBoundaryPolygon';
+import { StopLayer } from './StopLayer';
+import { StopMarker } from './StopMarker';
+
+const STOPS = '/api/v3/region/au2/stops';
+
+let server: FakeServer;
+let api: VelmoroV3Api;
+let feeds: Record<string, boolean>;
+beforeAll(async () => {
+  server = await startFakeServer(0);
+  ({ api, feeds } = layerApi(server));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  serve();
+  server.requests.length = 0;
+  resetMarkers();
+  outlineCache.clear();
+});
+
+function serve(stops: object[] = defaultStationEntries(), delayMs?: number) {
+  server.setSwitches([{ match: STOPS, body: structuredClone(stopsBody(stops)), delayMs }]);
+}
+
+const stopRequests = () => server.requests.filter((r) => r.path === STOPS);
+const markerIds = () =>
+  screen.queryAllByTestId(/^stop-marker-/).map((m) => String(m.props.testID).slice(12));
+const outlines = () => screen.queryAllByTestId(/^station-outline-/);
+
+async function layer(state: Partial<LayerState> = {}) {
+  const rendered = await renderMapLayer(api, feeds, <StopLayer />, state);
+  return rendered;
+}
+
+/** Waits for the stops request and its answer to reach the map, outlines included. */
+async function drawn(count = 1) {
+  await waitFor(() => expect(stopRequests().length).toBeGreaterThanOrEqual(count));
+  await waitFor(() => expect(markerIds().length).toBeGreaterThan(0));
+  await pause(60);
+}
+
+describe('what the layer asks for and draws at each zoom', () => {
+  test('at 15: the low-zoom modes of the box, single icons and no outlines', async () => {
+    await layer({ zoomLevel: 15 });
+    await drawn();
+    const query = stopRequests()[0].query;
+    expect(Object.keys(query)).toEqual(['minLat', 'maxLat', 'minLon', 'maxLon', 'modes']);
+    expect(Number(query.minLat)).toBeCloseTo(-33.96 - 0.0025, 8);
+    expect(query.modes.split(',')).not.toContain('au2:buses');
+    expect(markerIds()).toEqual([QUARRY_TRAIN._path, SIDING._path, CORNER._path]);
+    expect(outlines()).toHaveLength(0);
+  });
+
+  test('at 15.2: every mode, the station outline with its centre icon', async () => {
+    await layer({ zoomLevel: 15.2 });
+    await drawn();
+    expect(stopRequests()[0].query.modes.split(',')).toContain('au2:buses');
+    await waitFor(() => expect(outlines()).toHaveLength(1));
+    expect(markerIds().sort()).toEqual([QUARRY._path, SIDING._path, CORNER._path].sort());
+  });
+
+  test('at 17.4: platform icons with their names, and the outline without its centre', async () => {
+    await layer({ zoomLevel: 17.4 });
+    await drawn();
+    await waitFor(() => expect(outlines()).toHaveLength(1));
+    expect(markerIds()).toEqual([QUARRY_TRAIN._path, QUARRY_BUS._path, SIDING._path, CORNER._path]);
+    const labels = screen.queryAllByTestId(/^stop-label-stop/);
+    expect(labels.map((l) => l.props.identifier)).toEqual([
+      `${QUARRY_TRAIN._path}@@PN:20`,
+      `${QUARRY_BUS._path}@@PN:20`,
+    ]);
+    expect(screen.getAllByText('Platform 1')).toHaveLength(1);
+    expect(screen.getAllByText('Stand B')).toHaveLength(1);
+  });
+
+  test('each zoom change asks again; small drifts do not', async () => {
+    const { update } = await layer({ zoomLevel: 14 });
+    await drawn();
+    await update({ zoomLevel: 14.2 });
+    await waitFor(() => expect(stopRequests()).toHaveLength(2));
+    await update({
+      region: { latitude: -33.861, longitude: 151.17, latitudeDelta: 0.2, longitudeDelta: 0.2 },
+    });
+    await pause(100);
+    expect(stopRequests()).toHaveLength(2);
+  });
+});
+
+describe('when stops are shown', () => {
+  const pinned = { pinnedTrips: [{ _path: 'trip/pinned' }], showingPinnedTripsOnly: true };
+  test.each<[string, Partial<LayerState>]>([
+    ['pinned trips alone with nothing selected', pinned],
+    ['a trip selected', { selection: { trip: { tripInstance: { _path: 'trip/x' } } } }],
+    ['a route group selected', { selection: { routeGroup: { routeGroup: { id: 'au2:T7' } } } }],
+  ])('%s: no stops and no request', async (_name, state) => {
+    await layer(state);
+    await pause(150);
+    expect(stopRequests()).toHaveLength(0);
+    expect(markerIds()).toHaveLength(0);
+  });
+
+  test('pinned trips alone with a stop selected: stops are fetched and drawn', async () => {
+    await layer({ ...pinned, selection: { stop: { stop: CORNER } } });
+    await drawn();
+    expect(markerIds()).toContain(CORNER._path);
+  });
+
+  test('back to no selection: the cached answer shows at once, before the new fetch', async () => {
+    const { update } = await layer();
+    await drawn();
+    await update({ selection: { trip: { tripInstance: { _path: 'trip/x' } } } });
+    expect(markerIds()).toHaveLength(0);
+    serve([{ stop: CORNER, children: [] }], 400);
+    await update({ selection: {} });
+    expect(markerIds()).toHaveLength(3);
+    await waitFor(() => expect(markerIds()).toEqual([CORNER._path]));
+  });
+});
+
+describe('markers across answers', () => {
+  test('an equal answer builds no marker again; a moved stop only its own', async () => {
+    const { client } = await layer();
+    await drawn();
+    const paths = [QUARRY_TRAIN._path, SIDING._path, CORNER._path];
+    const before = paths.map(markerRenderCount);
+    await act(() => client.refetchQueries({ queryKey: ['stops'] }));
+    await pause();
+    expect(paths.map(markerRenderCount)).toEqual(before);
+    const moved = defaultStationEntries();
+    moved[2] = { stop: { ...CORNER, coordinates: { lat: -33.863, lon: 151.176 } }, children: [] };
+    serve(moved);
+    await act(() => client.refetchQueries({ queryKey: ['stops'] }));
+    await pause();
+    expect(paths.map(markerRenderCount)).toEqual([before[0], before[1], before[2] + 1]);
+  });
+
+  test("the icon's image asks for one redraw on the next frame", async () => {
+    await layer();
+    await drawn();
+    const marker = screen.getByTestId(`stop-marker-${CORNER._path}`);
+    const image = marker.findByType(Image);
+    act(() => image.props.onLoad?.({ nativeEvent: {} }));
+    await waitFor(() => expect(markerHandle(CORNER._path).redraw).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('the stop marker', () => {
+  const platform: StopEntry = { stop: QUARRY_TRAIN, children: [] };
+  test('a platform at size 20: the name 6 points right of the stop, 500 under the icon', async () => {
+    await renderMapLayer(api, feeds, <StopMarker stop={platform} size={20} zIndex={700} />);
+    const label = screen.getByTestId(`stop-label-${QUARRY_TRAIN._path}`);
+    expect(label.props).toMatchObject({ anchor: { x: 0, y: 0.5 }, zIndex: 200 });
+    expect(label.props.onPress).toBeUndefined();
+    const box = screen.getByTestId(`stop-label-box-${QUARRY_TRAIN._path}`);
+    expect(box).toHaveStyle({ marginLeft: 6, backgroundColor: '#f18500' });
+    expect(screen.getByTestId(`stop-marker-${QUARRY_TRAIN._path}`).props).toMatchObject({
+      identifier: QUARRY_TRAIN._path,
+      anchor: { x: 0.5, y: 0.5 },
+      zIndex: 700,
+    });
+  });
+
+  test('the same platform at size 16: the icon alone', async () => {
+    await renderMapLayer(api, feeds, <StopMarker stop={platform} size={16} />);
+    expect(screen.queryByTestId(`stop-label-${QUARRY_TRAIN._path}`)).toBeNull();
+    expect(screen.getByTestId(`stop-marker-${QUARRY_TRAIN._path}`)).toBeTruthy();
+  });
+
+  test('a stop without a usable position draws nothing', async () => {
+    const lost = { stop: { ...CORNER, coordinates: { lat: Number.NaN, lon: 151 } } };
+    await renderMapLayer(api, feeds, <StopMarker stop={lost} size={16} />);
+    expect(markerIds()).toHaveLength(0);
+  });
+});
+
+describe('station outlines', () => {
+  const station = (children: (typeof QUARRY_TRAIN)[], path = QUARRY._path): StopEntry => ({
+    stop: { ...QUARRY, _path: path },
+    children,
+  });
+
+  test('two stations with the same platforms in another order share one outline', async () => {
+    await renderMapLayer(
+      api,
+      feeds,
+      <>
+        <StationBoundaryPolygon stop={station([QUARRY_TRAIN, QUARRY_BUS])} showPlatforms={false} />
+        <StationBoundaryPolygon
+          stop={station([QUARRY_BUS, QUARRY_TRAIN], 'stop/other')}
+          showPlatforms={false}
+        />
+      </>,
+    );
+    await waitFor(() => expect(outlines()).toHaveLength(2));
+    expect([...outlineCache.keys()]).toEqual(['2500B::2500T']);
+    const [a, b] = outlines();
+    expect(a.props.coordinates).toBe(b.props.coordinates);
+    expect(a.props.fillColor).toBe('rgba(241, 133, 0, 0.25)');
+    expect(a.props.strokeColor).toBe('rgba(241, 133, 0, 0.5)');
+  });
+
+  test('one platform: the 25 m circle itself, centred on the platform', async () => {
+    await renderMapLayer(
+      api,
+      feeds,
+      <StationBoundaryPolygon stop={station([QUARRY_TRAIN])} showPlatforms={false} />,
+    );
+    await waitFor(() => expect(outlines()).toHaveLength(1));
+    const ring = outlines()[0].props.coordinates as { latitude: number; longitude: number }[];
+    const { lat, lon } = QUARRY_TRAIN.coordinates;
+    const metres = (p: { latitude: number; longitude: number }) =>
+      Math.hypot(
+        (p.latitude - lat) * 111_195,
+        (p.longitude - lon) * 111_195 * Math.cos((lat * Math.PI) / 180),
+      );
+    for (const point of ring) expect(metres(point)).toBeCloseTo(PLATFORM_RADIUS_METRES, -0.5);
+    const centre = screen.getByTestId(`stop-marker-${QUARRY._path}`).props.coordinate;
+    expect(centre.latitude).toBeCloseTo(lat, 6);
+    expect(centre.longitude).toBeCloseTo(lon, 6);
+  });
+
+  test('platforms without a position take no place; none left, no outline', async () => {
+    const lost = { ...QUARRY_TRAIN, coordinates: { lat: 200, lon: 151 } };
+    await renderMapLayer(
+      api,
+      feeds,
+      <StationBoundaryPolygon stop={station([lost])} showPlatforms={false} />,
+    );
+    await pause(60);
+    expect(outlines()).toHaveLength(0);
+    expect(markerIds()).toHaveLength(0);
+  });
+
+  test('two outline presses leave one "Stop" route; a marker press pushes another', async () => {
+    const other = { ...SIDING, _path: 'stop/other-station' };
+    const { panel } = await renderMapLayer(
+      api,
+      feeds,
+      <>
+        <StationBoundaryPolygon stop={station([QUARRY_TRAIN, QUARRY_BUS])} showPlatforms={false} />
+        <StationBoundaryPolygon stop={{ stop: other, children: [QUARRY_TRAIN] }} showPlatforms />
+      </>,
+    );
+    await waitFor(() => expect(outlines()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId(`station-outline-${QUARRY._path}`));
+    fireEvent.press(screen.getByTestId(`station-outline-${other._path}`));
+    expect(panel.routes()).toEqual([
+      { name: 'Home', params: undefined },
+      { name: 'Stop', params: { stop: other, children: [QUARRY_TRAIN] } },
+    ]);
+    expect(panel.dispatch.mock.calls[0][0]).toMatchObject({
+      payload: { key: MAP_STOP_SELECTION_KEY },
+    });
+    fireEvent.press(screen.getByTestId(`stop-marker-${QUARRY._path}`));
+    expect(panel.routes().map((r) => r.name)).toEqual(['Home', 'Stop', 'Stop']);
+    expect(panel.push).toHaveBeenCalledWith('Stop', {
+      stop: station([]).stop,
+      children: [QUARRY_TRAIN, QUARRY_BUS],
+    });
+  });
+});

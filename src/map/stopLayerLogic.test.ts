@@ -1,0 +1,193 @@
+import {
+  CORNER,
+  defaultStationEntries,
+  QUARRY,
+  QUARRY_BUS,
+  QUARRY_TRAIN,
+  SIDING,
+  stopsBody,
+} from '../../fake-api/mapStations';
+import type { StopEntry } from '../data/records';
+import { buildDefaultRegions } from '../data/regionCatalogue';
+import {
+  isStopLayerShown,
+  mergeStopsAnswer,
+  stopDrawingPlan,
+  stopLayerEntries,
+  stopModes,
+  type StopsAnswer,
+  zoomFlags,
+} from './stopLayerLogic';
+
+const region = buildDefaultRegions('http://api/', 'http://assets/').nsw!;
+const feeds = Object.fromEntries(Object.keys(region.feeds).map((id) => [id, true]));
+const zIndexOf = (path: string) => path.length;
+
+function planAt(zoomLevel: number, stops: StopEntry[] = defaultStationEntries(), extra = {}) {
+  const flags = zoomFlags(zoomLevel);
+  const modes = stopModes({ region, feeds, selectedModes: undefined, ...flags });
+  const entries = stopLayerEntries({
+    stops,
+    modes,
+    showPlatforms: flags.showPlatforms,
+    zIndexOf,
+    ...extra,
+  });
+  return { modes, entries, plan: stopDrawingPlan(entries, flags) };
+}
+
+const ids = (plan: ReturnType<typeof planAt>['plan']) =>
+  plan.map((item) => (item.kind === 'marker' ? `${item.id} @${item.size}` : item.id));
+
+describe('what each zoom draws', () => {
+  test.each<[number, string[]]>([
+    [15, ['stop/2500T/parent @16', 'stop/2510/parent @16', 'stop/2520/parent @16']],
+    [15.2, ['stop/2500/boundary', 'stop/2510/parent @16', 'stop/2520/parent @16']],
+    [17, ['stop/2500/boundary', 'stop/2510/parent @16', 'stop/2520/parent @16']],
+    [
+      17.4,
+      [
+        'stop/2500/child/stop/2500T @20',
+        'stop/2500/child/stop/2500B @20',
+        'stop/2500/boundary',
+        'stop/2510/parent @16',
+        'stop/2520/parent @16',
+      ],
+    ],
+  ])('at zoom %s', (zoom, expected) => {
+    expect(ids(planAt(zoom).plan)).toEqual(expected);
+  });
+
+  test('zoomed out only the low-zoom modes are asked for; detailed, every mode of the feeds', () => {
+    expect(planAt(15).modes!.split(',')).not.toContain('au2:buses');
+    expect(planAt(15).modes!.split(',')).toContain('au2:sydneytrains');
+    expect(planAt(15.2).modes!.split(',')).toContain('au2:buses');
+  });
+
+  test('the outline knows whether the platforms have icons of their own', () => {
+    const boundary = (zoom: number) => planAt(zoom).plan.find((item) => item.kind === 'boundary');
+    expect(boundary(15.2)).toMatchObject({ showPlatforms: false });
+    expect(boundary(17.4)).toMatchObject({ showPlatforms: true });
+  });
+});
+
+describe('stations narrowed to the modes asked for', () => {
+  test('with no chosen platform: one icon at the station, children emptied, at every zoom', () => {
+    for (const zoom of [14, 15.2, 17.4]) {
+      const siding = planAt(zoom).entries.find((e) => e.key === 'stop/2510')!;
+      expect(siding.entry.children).toEqual([]);
+      expect(siding.entry.stop).toMatchObject({
+        _path: SIDING._path,
+        coordinates: SIDING.coordinates,
+      });
+    }
+  });
+
+  test("one platform left: the platform's record and place, with the station's narrowed modes", () => {
+    const { entries } = planAt(15);
+    const quarry = entries.find((e) => e.key === QUARRY_TRAIN._path)!;
+    expect(quarry.entry.stop).toEqual({ ...QUARRY_TRAIN, modes: ['au2:sydneytrains'] });
+    expect(quarry.entry.children).toEqual([]);
+    expect(quarry.zIndex).toBe(zIndexOf(QUARRY_TRAIN._path));
+  });
+
+  test('the cached answer keeps its records as they came', () => {
+    const stops = defaultStationEntries();
+    const before = structuredClone(stops);
+    planAt(15, stops);
+    planAt(17.4, stops);
+    expect(stops).toEqual(before);
+  });
+
+  test('a stop without modes or children is kept as a single icon', () => {
+    const bare = { stop: { _path: 'stop/bare', coordinates: { lat: -33.8, lon: 151.1 } } };
+    const { entries, plan } = planAt(17.4, [bare as StopEntry]);
+    expect(entries[0].entry).toEqual({ stop: { ...bare.stop, modes: [] } });
+    expect(ids(plan)).toEqual(['stop/bare/parent @16']);
+  });
+
+  test('a later entry of the same stop takes the earlier one’s place and z-index', () => {
+    const renamed = { stop: { ...CORNER, fullName: 'Renamed' }, children: [] };
+    const { entries } = planAt(15.2, [{ stop: CORNER, children: [] }, { stop: SIDING }, renamed]);
+    expect(entries.map((e) => e.key)).toEqual([CORNER._path, SIDING._path]);
+    expect(entries[0].entry.stop!.fullName).toBe('Renamed');
+  });
+});
+
+describe('the selected stop', () => {
+  const outside = { ...SIDING, id: '2999', _path: 'stop/2999' };
+  test.each<[string, number, object, string[]]>([
+    [
+      'outside the answer, before its departures: one icon',
+      15.2,
+      { selectedStop: outside },
+      ['stop/2500/boundary', 'stop/2999/parent @16'],
+    ],
+    [
+      'outside the answer with its platforms: an outline',
+      15.2,
+      { selectedStop: outside, selectedChildStops: [QUARRY_TRAIN, QUARRY_BUS] },
+      ['stop/2500/boundary', 'stop/2999/boundary'],
+    ],
+    [
+      'a platform already drawn as a platform icon: not added again',
+      17.4,
+      { selectedStop: QUARRY_BUS },
+      ['stop/2500/child/stop/2500T @20', 'stop/2500/child/stop/2500B @20', 'stop/2500/boundary'],
+    ],
+    [
+      'a station in the answer: not added again',
+      15.2,
+      { selectedStop: QUARRY },
+      ['stop/2500/boundary'],
+    ],
+  ])('%s', (_name, zoom, extra, expected) => {
+    const stops = [{ stop: QUARRY, children: [QUARRY_TRAIN, QUARRY_BUS] }];
+    expect(ids(planAt(zoom, stops, extra).plan)).toEqual(expected);
+  });
+
+  test('the selected stop keeps its own modes, not narrowed', () => {
+    const bus = { ...CORNER, _path: 'stop/elsewhere' };
+    const { entries } = planAt(15, [], { selectedStop: bus });
+    expect(entries[0].entry.stop).toBe(bus);
+  });
+});
+
+describe('when the layer is shown', () => {
+  const stop = { stop: { _path: 'stop/1' } };
+  test.each<[string, object, boolean, boolean, boolean]>([
+    ['nothing selected', {}, true, false, true],
+    ['the setting off', {}, false, false, false],
+    ['a trip selected', { trip: {} }, true, false, false],
+    ['a route group selected', { routeGroup: { routeGroup: {} } }, true, false, false],
+    ['pinned trips alone, nothing selected', {}, true, true, false],
+    ['pinned trips alone, a stop selected', { stop }, true, true, true],
+  ])('%s', (_name, selection, mapDisplayStops, pinnedOnly, shown) => {
+    expect(isStopLayerShown({ selection, mapDisplayStops, pinnedOnly })).toBe(shown);
+  });
+
+  test("the stop's chosen modes win over the feeds, low-zoom ones only when zoomed out", () => {
+    const selectedModes = { 'au2:buses': true, 'au2:ferries': true, 'au2:lightrail': false };
+    expect(stopModes({ region, feeds, selectedModes, detailedMap: false })).toBe('au2:ferries');
+    expect(stopModes({ region, feeds, selectedModes, detailedMap: true })).toBe(
+      'au2:buses,au2:ferries',
+    );
+    expect(
+      stopModes({ region, feeds, selectedModes: { 'au2:buses': true }, detailedMap: false }),
+    ).toBe('none:void');
+  });
+});
+
+describe('merging a new answer', () => {
+  test('unchanged stops keep their objects; a changed stop is replaced', () => {
+    const first = structuredClone(stopsBody()) as StopsAnswer;
+    const second = structuredClone(stopsBody()) as StopsAnswer;
+    second.response.stops![2].stop!.fullName = 'New name';
+    const merged = mergeStopsAnswer(first, second);
+    expect(merged.response.stops![0]).toBe(first.response.stops![0]);
+    expect(merged.response.stops![1]).toBe(first.response.stops![1]);
+    expect(merged.response.stops![2]).toBe(second.response.stops![2]);
+    expect(merged.response.stops![2].stop!.fullName).toBe('New name');
+    expect(mergeStopsAnswer(first, structuredClone(stopsBody()) as StopsAnswer)).toBe(first);
+  });
+});

@@ -1,0 +1,182 @@
+// Map layers over the real API client and query cache against the fake region API, with the
+// map, app state and settings as plain fixture values a test can change, and a panel stack run
+// by the panel's real stack rules, so a test can read which routes a press left behind.
+import {
+  type NavigationAction,
+  NavigationHelpersContext,
+  type NavigationState,
+  type Router,
+  StackActions,
+  StackRouter,
+} from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import React, { useMemo } from 'react';
+
+import type { TripInstance } from '../src/data/records';
+import { RegionContext, type RegionContextValue } from '../src/data/RegionContext';
+import { VelmoroV3Api } from '../src/data/VelmoroV3Api';
+import { VehicleMarkerScopeProvider } from '../src/map/VehicleMarkerScope';
+import { stackNavigateRules } from '../src/panels/panelRoutes';
+import { AppStateProvider, useAppContext } from '../src/state/AppContext';
+import { MapContext, type MapRegion, useMapContext } from '../src/state/MapContext';
+import type { MapSelection } from '../src/state/mapSelection';
+import { DEFAULT_SETTINGS, type AppSettings } from '../src/state/settings';
+import { SettingsContext } from '../src/state/SettingsContext';
+import { buildDefaultRegions } from '../src/data/regionCatalogue';
+import type { FakeServer } from '../fake-api/server';
+import { testQueryClient } from './queryClient';
+
+export interface LayerState {
+  selection: MapSelection;
+  pinnedTrips: TripInstance[];
+  showingPinnedTripsOnly: boolean;
+  settings: Partial<AppSettings>;
+  region: MapRegion;
+  zoomLevel: number;
+  mapReady: boolean;
+}
+
+export const LAYER_VIEW: MapRegion = {
+  latitude: -33.86,
+  longitude: 151.17,
+  latitudeDelta: 0.2,
+  longitudeDelta: 0.2,
+};
+
+/** The API client of the "nsw" region on the fake server, with every feed switched on. */
+export function layerApi(server: FakeServer) {
+  const regions = buildDefaultRegions(server.url, `${server.url}assets/`);
+  const api = new VelmoroV3Api(new Map(Object.entries(regions)), {
+    assetsBaseUrl: `${server.url}assets/`,
+    accountsBaseUrl: server.url,
+  });
+  api.setRegion(regions.nsw!);
+  const feeds = Object.fromEntries(Object.keys(regions.nsw!.feeds).map((id) => [id, true]));
+  return { api, feeds };
+}
+
+type AnyRouter = Router<NavigationState, NavigationAction>;
+const base = StackRouter({}) as unknown as AnyRouter;
+const panelRouter = { ...base, ...stackNavigateRules(base) } as AnyRouter;
+const ROUTE_NAMES = ['Home', 'Trip', 'Stop', 'RouteGroup'];
+const routerOptions = { routeNames: ROUTE_NAMES, routeParamList: {}, routeGetIdList: {} };
+
+/** A panel stack that starts at Home and takes the map's navigate and push actions. */
+export function panelStack() {
+  let state = panelRouter.getInitialState(routerOptions) as NavigationState;
+  const apply = (action: NavigationAction) => {
+    state = (panelRouter.getStateForAction(state, action, routerOptions) ??
+      state) as NavigationState;
+  };
+  const dispatch = jest.fn(apply);
+  const push = jest.fn((name: string, params?: object) => apply(StackActions.push(name, params)));
+  return {
+    helpers: { dispatch, push },
+    dispatch,
+    push,
+    routes: () => state.routes.map((route) => ({ name: route.name, params: route.params })),
+  };
+}
+
+export interface RenderedLayer {
+  client: QueryClient;
+  panel: ReturnType<typeof panelStack>;
+  update: (change: Partial<LayerState>) => Promise<void>;
+}
+
+export async function renderMapLayer(
+  api: VelmoroV3Api,
+  feeds: Record<string, boolean>,
+  children: React.ReactNode,
+  initial: Partial<LayerState> = {},
+  client: QueryClient = testQueryClient(),
+): Promise<RenderedLayer> {
+  const panel = panelStack();
+  const controls: { set?: (change: Partial<LayerState>) => void } = {};
+  const region: RegionContextValue = {
+    loaded: true,
+    regionId: 'nsw',
+    region: api.region,
+    velmoroApi: api,
+    regions: api.regions,
+    setRegion: () => {},
+  };
+
+  function Fixtures({ state }: { state: LayerState }) {
+    const app = useAppContext();
+    const map = useMapContext();
+    const settings = useMemo(() => {
+      const all = { ...DEFAULT_SETTINGS, ...state.settings };
+      return {
+        settings: all,
+        getSetting: <K extends keyof AppSettings>(key: K) => all[key],
+        setSetting: () => {},
+      };
+    }, [state.settings]);
+    const appValue = useMemo(
+      () => ({
+        ...app,
+        feeds,
+        mapSelection: state.selection,
+        pinnedTrips: state.pinnedTrips,
+        showingPinnedTripsOnly: state.showingPinnedTripsOnly,
+      }),
+      [app, state.selection, state.pinnedTrips, state.showingPinnedTripsOnly],
+    );
+    const mapValue = useMemo(
+      () => ({
+        ...map,
+        mapReady: state.mapReady,
+        mapRegion: state.region,
+        zoomLevel: state.zoomLevel,
+      }),
+      [map, state.mapReady, state.region, state.zoomLevel],
+    );
+    return (
+      <SettingsContext.Provider value={settings as never}>
+        <MapContext.Provider value={mapValue}>
+          <AppStateProvider value={appValue}>
+            <NavigationHelpersContext.Provider value={panel.helpers as never}>
+              <VehicleMarkerScopeProvider>{children}</VehicleMarkerScopeProvider>
+            </NavigationHelpersContext.Provider>
+          </AppStateProvider>
+        </MapContext.Provider>
+      </SettingsContext.Provider>
+    );
+  }
+
+  function Holder() {
+    const [state, setState] = React.useState<LayerState>({
+      selection: {},
+      pinnedTrips: [],
+      showingPinnedTripsOnly: false,
+      settings: {},
+      region: LAYER_VIEW,
+      zoomLevel: 14,
+      mapReady: true,
+      ...initial,
+    });
+    controls.set = (change) => setState((before) => ({ ...before, ...change }));
+    return <Fixtures state={state} />;
+  }
+
+  render(
+    <QueryClientProvider client={client}>
+      <RegionContext.Provider value={region}>
+        <Holder />
+      </RegionContext.Provider>
+    </QueryClientProvider>,
+  );
+  const update = async (change: Partial<LayerState>) => {
+    await act(async () => controls.set?.(change));
+  };
+  return { client, panel, update };
+}
+
+/** Lets answers that have arrived reach the screen. */
+export async function pause(ms = 80) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
