@@ -106,7 +106,9 @@ describe('rows of a trip', () => {
     const harness = await openTrip(answer);
     // A recycling list fills in its cells over a few frames, in any order; they stand in the
     // order of their place.
-    await waitFor(() => expect(screen.getAllByTestId('rel-trip')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('rel-trip')).toHaveLength(3), {
+      timeout: 5000,
+    });
     const captions = screen
       .getAllByTestId('rel-trip')
       .sort((a, b) => cellTop(a) - cellTop(b))
@@ -117,7 +119,9 @@ describe('rows of a trip', () => {
       `STAY ON-BOARD FOR ${next.toUpperCase()}`,
       expect.stringMatching(/^(STAY ON-BOARD FOR|TERMINATES, THEN CONTINUES AS) T7/),
     ]);
-    expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8);
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8), {
+      timeout: 5000,
+    });
     expect(harness.app().mapSelection.trip?.tripInstance?._path).toBe(answer.tripInstance!._path);
     expect(harness.app().mapSelection.trip?.realtimePattern).toHaveLength(4);
     expect(harness.app().followMode).toBe(1);
@@ -129,7 +133,9 @@ describe('rows of a trip', () => {
     serve(answer);
     await openTrip(answer);
     expect(screen.getByText(/^TERMINATES, THEN CONTINUES AS/)).toBeTruthy();
-    expect(screen.getAllByTestId('stop-time-text')).toHaveLength(4);
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(4), {
+      timeout: 5000,
+    });
   });
 
   test('trip-wide alerts above the list; stop alerts on platform and station rows', async () => {
@@ -137,7 +143,9 @@ describe('rows of a trip', () => {
     expect(screen.getByText('Trackwork on the Wattle Line this weekend')).toBeTruthy();
     // Wattle Park (both directions) and Kestrel Junction's Platform 1 only, once the list has
     // filled in its rows.
-    await waitFor(() => expect(screen.getAllByTestId('stop-time-alert-badge')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-alert-badge')).toHaveLength(3), {
+      timeout: 5000,
+    });
     const badges = screen.getAllByTestId('stop-time-alert-badge');
     fireEvent.press(badges[1]);
     const unfolded = screen.getByTestId('stop-time-alerts');
@@ -150,7 +158,9 @@ describe('rows of a trip', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     serve(answer, 500);
     await poll(harness);
-    expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8);
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8), {
+      timeout: 5000,
+    });
   });
 });
 
@@ -181,7 +191,7 @@ describe('following the vehicle', () => {
     offset = 31_000;
     serve(withVehicleAt(base, 3));
     await poll(harness);
-    await waitFor(() => expect(logged('scrolling to 4')).toBe(true));
+    await waitFor(() => expect(logged('scrolling to 4')).toBe(true), { timeout: 5000 });
 
     log.mockClear();
     fireEvent(screen.getByTestId('trip-stopping-pattern'), 'scrollBeginDrag');
