@@ -47,7 +47,8 @@ describe('main road', () => {
   test('nearby lists the network stops around the region start', async () => {
     await shown(s, 'Harbour Central Station');
     await shown(s, 'Harbour Central Light Rail');
-    const stops = s.server.requests.filter((r) => r.path.endsWith('/stops'));
+    // The map's stop layer asks for a box; the nearby list asks around a point.
+    const stops = s.server.requests.filter((r) => r.path.endsWith('/stops') && !r.query.minLat);
     assert.ok(stops.length > 0);
     assert.equal(stops[0].query.limit, '25');
     await screenshot(s.page, 'main-road-2-nearby');
