@@ -81,5 +81,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   // Let images and fonts arrive first, so the picture shows what a user sees.
   await page.waitForLoadState('networkidle').catch(() => {});
+  // And let a panel that is still sliding in come to rest.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }

@@ -115,7 +115,8 @@ describe('icon-only buttons', () => {
   after(() => s.close());
 
   test('are found by role and name', async () => {
-    for (const name of ['Menu', 'Close', 'Nearby', 'Favourites']) {
+    // Home's header holds the search box, whose own close button shows only while searching.
+    for (const name of ['Menu', 'Nearby', 'Favourites']) {
       assert.equal(await s.page.getByRole('button', { name, exact: true }).count(), 1, name);
     }
   });

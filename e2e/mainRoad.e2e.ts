@@ -6,9 +6,6 @@ import { after, before, describe, test } from 'node:test';
 
 import { openApp, screenshot, type Session } from './browser';
 
-// The stop and trip screens are built separately; until the panel shows them, their steps wait.
-const STOP_AND_TRIP_SCREENS_BUILT = process.env.E2E_STOP_TRIP === '1';
-const WAITING_FOR_SCREENS = 'the stop and trip screens are not in this build yet';
 // A held pointer on a feed button never becomes a long press in the web preview (neither mouse
 // nor touch through the browser's input); the phone builds and the Jest tests cover it.
 const LONG_PRESS_IN_BROWSER = process.env.E2E_LONG_PRESS === '1';
@@ -43,7 +40,7 @@ describe('main road', () => {
   test('first launch: pick "Sydney/NSW"', async () => {
     await s.page.goto(s.url);
     await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-placeholder').waitFor({ timeout: 30000 });
+    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
     await screenshot(s.page, 'main-road-1-region');
   });
 
@@ -95,27 +92,22 @@ describe('main road', () => {
     await screenshot(s.page, 'main-road-3-search');
   });
 
-  test(
-    'open "Kestrel Junction Station": live departures, then a trip',
-    { skip: STOP_AND_TRIP_SCREENS_BUILT ? false : WAITING_FOR_SCREENS },
-    async () => {
-      await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
-      await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
-      await screenshot(s.page, 'main-road-4-board');
-      await s.page.getByTestId('departure-row').first().click();
-      await s.page.getByTestId('stop-time-row').first().waitFor({ timeout: 15000 });
-      await screenshot(s.page, 'main-road-5-trip');
-      await s.page.getByTestId('panel-header-button-arrow-left').click();
-      await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
-      await s.page.getByTestId('panel-header-button-arrow-left').click();
-    },
-  );
+  test('open "Kestrel Junction Station": live departures, then a trip', async () => {
+    await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
+    await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'main-road-4-board');
+    await s.page.getByTestId('departure-row').first().click();
+    await s.page.getByTestId('stop-time-text').first().waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'main-road-5-trip');
+    // Routes behind the front one stay in the page, hidden: press the back button on show.
+    const back = () =>
+      s.page.getByTestId('panel-header-button-arrow-left').filter({ visible: true }).first();
+    await back().click();
+    await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
+    await back().click();
+  });
 
   test('back at Home: the tabs and an empty search box', async () => {
-    if (!STOP_AND_TRIP_SCREENS_BUILT) {
-      // Without the stop screen to go to, the close button leaves the search.
-      await s.page.getByTestId('home-search-close').click();
-    }
     await shown(s, 'Nearby');
     await shown(s, 'Favourites');
     assert.equal(await s.page.getByTestId('home-search-input').inputValue(), '');

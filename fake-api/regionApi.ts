@@ -149,9 +149,16 @@ function getDepartures(stopId: string, q: Query, now: number): Payload {
     ? new Set(destinationIds.flatMap((d) => [...expand(d)]))
     : undefined;
 
-  const candidates = linesAtStop(ids).filter((l) => !modes || modes.includes(l.group.mode));
+  // A route group's panel asks for one group in one direction, by the ids its stops answer gives.
+  const groups = list(q, 'routeGroupIds');
+  const directionId = q.get('directionId');
+
+  const candidates = linesAtStop(ids).filter(
+    (l) => (!modes || modes.includes(l.group.mode)) && (!groups || groups.includes(l.group.id)),
+  );
   const found: (Found & { destIndex?: number })[] = [];
   for (const key of tripsBetween(ts - 3 * 3600, ts + 6 * 3600, candidates)) {
+    if (directionId !== null && String(key.direction) !== directionId) continue;
     const calls = callsOf(key, now);
     calls.forEach((c, i) => {
       if (!ids.has(c.stop.id) && !ids.has(c.scheduledStop.id)) return;

@@ -6,7 +6,7 @@ import { createPanelNavigator } from '../panels/PanelNavigator';
 import type { PanelRouteParams } from '../panels/panelRoutes';
 import { hideSplash } from '../platform/splash';
 import { HomeScreen } from '../screens/HomeScreen';
-import { EmptyPanelScreen } from '../screens/PlaceholderScreens';
+import { RouteGroupScreen } from '../screens/routeGroup/RouteGroupScreen';
 import { StopScreen } from '../screens/stop/StopScreen';
 import { TripScreen } from '../screens/trip/TripScreen';
 import { useDeeplink } from '../shell/useDeeplink';
@@ -41,7 +41,7 @@ export function MapScreen() {
       <Panel.Screen name="Home" component={HomeScreen} />
       <Panel.Screen name="Trip" component={TripScreen} />
       <Panel.Screen name="Stop" component={StopScreen} />
-      <Panel.Screen name="RouteGroup" component={EmptyPanelScreen} />
+      <Panel.Screen name="RouteGroup" component={RouteGroupScreen} />
     </Panel.Navigator>
   );
 }

@@ -42,6 +42,8 @@ import {
   GoogleMapsStyles,
 } from './mapStyles';
 import { MapView, type MapViewProps, PROVIDER_GOOGLE, UrlTile } from './nativeMap';
+import { VehicleLayer } from './VehicleLayer';
+import { VehicleMarkerScopeProvider } from './VehicleMarkerScope';
 
 const TAG = '[MapBase]';
 const FIRST_MOVE_MS = 250;
@@ -302,6 +304,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
 
   const style = getSetting('mapBaseMapStyle');
   const showsTraffic = getSetting('mapDisplayGMapsTraffic');
+  const displayVehicles = getSetting('mapDisplayVehicles');
 
   // The map view and its layers are drawn again only for their own settings, never for the
   // panel, the selection or the follow mode.
@@ -341,7 +344,11 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
             flipY={false}
           />
         ) : null}
-        {/* The selected trip, pinned trips, route group, vehicle, stop and line layers follow. */}
+        <VehicleMarkerScopeProvider>
+          {/* The selected trip, pinned trips and route group layers take their places here. */}
+          {displayVehicles ? <VehicleLayer /> : null}
+          {/* The stop and line layers follow. */}
+        </VehicleMarkerScopeProvider>
       </MapView>
     ),
     [
@@ -349,6 +356,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       mapRef,
       showsTraffic,
       style,
+      displayVehicles,
       initialPadding,
       initialCamera,
       onRegionChange,

@@ -109,6 +109,13 @@ describe('nearby list', () => {
     expect(log).toHaveBeenLastCalledWith('Recycled 0 of 0 stops');
     log.mockRestore();
   });
+
+  test('the previous answer standing in for a loading key stays the same object', () => {
+    // The cache shares the kept answer with itself on every render while the new key loads:
+    // a new object each time would redraw the home screen without end.
+    const kept = { response: { stops: [{ stop: at('A', 1) }] } };
+    expect(recycleStopEntries(kept, kept)).toBe(kept);
+  });
 });
 
 describe('search results', () => {

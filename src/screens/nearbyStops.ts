@@ -58,6 +58,9 @@ export function recycleStopEntries(previous: unknown, next: unknown): unknown {
   const before = (previous as StopsAnswer | undefined)?.response?.stops;
   const after = (next as StopsAnswer | undefined)?.response?.stops;
   if (previous === undefined) return next;
+  // The previous answer standing in while a new key loads comes back here as both sides; a new
+  // object each time would make every render see new data and render again without end.
+  if (previous === next) return previous;
   const earlier = new Map<unknown, StopEntry>();
   for (const entry of Array.isArray(before) ? before : []) earlier.set(entry?.stop?._path, entry);
   let replaced = 0;

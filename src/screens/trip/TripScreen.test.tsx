@@ -2,8 +2,7 @@
 // trip answer gives, alerts on station and platform rows, following the vehicle, the header,
 // the detail sheet, sharing, and which rows a poll redraws.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Share, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Share } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { lines } from '../../../fake-api/network';
@@ -11,6 +10,7 @@ import { startFakeServer, type FakeServer } from '../../../fake-api/server';
 import { tripResponseOf, tripsBetween, vehicleOf, type TripKey } from '../../../fake-api/trips';
 import { StopTimeItemRow } from '../../rows/StopTimeItem';
 import type { TripInstanceResponse } from '../../data/records';
+import { cellTop } from '../../../test/listCells';
 import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
 import { setupTimeStyles } from '../../ui/timeFormats';
 import { TripScreen } from './TripScreen';
@@ -19,6 +19,7 @@ setupTimeStyles();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+require('@shopify/flash-list/jestSetup');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const NOW = 1_767_301_200;
@@ -99,16 +100,6 @@ const withVehicleAt = (answer: TripInstanceResponse, index: number): TripInstanc
   },
 });
 
-/** The top of the list cell that holds a row. */
-function cellTop(node: ReactTestInstance): number {
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
-    const style = StyleSheet.flatten(n.props?.style) as
-      { position?: string; top?: number } | undefined;
-    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
-  }
-  return 0;
-}
-
 describe('rows of a trip', () => {
   test("a continuing trip: linked captions, the next trip's calls, the map selection", async () => {
     const answer = answerOf(CONTINUING);
@@ -144,9 +135,10 @@ describe('rows of a trip', () => {
   test('trip-wide alerts above the list; stop alerts on platform and station rows', async () => {
     await openTrip(answerOf(CONTINUING));
     expect(screen.getByText('Trackwork on the Wattle Line this weekend')).toBeTruthy();
-    // Wattle Park (both directions) and Kestrel Junction's Platform 1 only.
+    // Wattle Park (both directions) and Kestrel Junction's Platform 1 only, once the list has
+    // filled in its rows.
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-alert-badge')).toHaveLength(3));
     const badges = screen.getAllByTestId('stop-time-alert-badge');
-    expect(badges).toHaveLength(3);
     fireEvent.press(badges[1]);
     const unfolded = screen.getByTestId('stop-time-alerts');
     expect(within(unfolded).getByText('Platform 1 at Kestrel Junction shortened')).toBeTruthy();
@@ -189,7 +181,7 @@ describe('following the vehicle', () => {
     offset = 31_000;
     serve(withVehicleAt(base, 3));
     await poll(harness);
-    expect(logged('scrolling to 4')).toBe(true);
+    await waitFor(() => expect(logged('scrolling to 4')).toBe(true));
 
     log.mockClear();
     fireEvent(screen.getByTestId('trip-stopping-pattern'), 'scrollBeginDrag');

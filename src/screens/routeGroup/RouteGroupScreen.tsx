@@ -1,0 +1,180 @@
+// The panel route "RouteGroup": one route group with its operators, its live vehicles and the
+// nearest departures in each direction. While it has focus it reads the group's answers and
+// makes the group, with its stops and shapes, the map's selection.
+import { StackActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useRegionId, useRegion, useVelmoroApi } from '../../data/RegionContext';
+import type { RouteGroupRecord, RouteStop, VehicleEntry } from '../../data/records';
+import { type PanelScreenProps, type PanelTab, StandardPanelScreen } from '../../panels';
+import { useMapSelection } from '../../state/AppContext';
+import type { RouteGroupShape } from '../../state/mapSelection';
+import { usePanelContext } from '../../state/PanelContext';
+import { RouteGroupScreenDepartures } from './RouteGroupScreenDepartures';
+import { RouteGroupScreenHeader } from './RouteGroupScreenHeader';
+import { RouteGroupScreenVehicles } from './RouteGroupScreenVehicles';
+import {
+  barLines,
+  footSpace,
+  recordsOf,
+  type RouteGroupDirection,
+  routeGroupIdOf,
+} from './routeGroupLogic';
+import {
+  routeGroupQueryOptions,
+  routeGroupShapesQueryOptions,
+  routeGroupStopsQueryOptions,
+  routeGroupVehiclesQueryOptions,
+} from './routeGroupQueries';
+
+const TABS: PanelTab[] = [
+  { text: 'Active vehicles', icon: 'bus' },
+  { text: 'Nearby departures', icon: 'bus-clock' },
+];
+const VEHICLES_TAB = 0;
+const DEPARTURES_TAB = 1;
+
+const isRecord = (value: unknown): value is RouteGroupRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The room under the panel's inner safe area, 0 until both areas are known. */
+function useBottomInset(): number {
+  const { outerSafeAreaDimensions, innerSafeAreaDimensions } = usePanelContext().panelValues;
+  return footSpace(outerSafeAreaDimensions, innerSafeAreaDimensions);
+}
+
+function RouteGroupScreenContent({ route, navigation }: PanelScreenProps<'RouteGroup'>) {
+  const paramsGroup = route.params?.routeGroup;
+  const id = routeGroupIdOf(paramsGroup) ?? '';
+  const api = useVelmoroApi();
+  const regionId = useRegionId();
+  const focused = useIsFocused();
+  const enabled = focused && id !== '';
+  const { setMapSelection, setFollowMode } = useMapSelection();
+  const bottomInset = useBottomInset();
+  const [tab, setTab] = useState(VEHICLES_TAB);
+
+  const groupQuery = useQuery({ ...routeGroupQueryOptions(api, regionId, id), enabled });
+  const shapesQuery = useQuery({ ...routeGroupShapesQueryOptions(api, regionId, id), enabled });
+  const stopsQuery = useQuery({ ...routeGroupStopsQueryOptions(api, regionId, id), enabled });
+  const vehiclesQuery = useQuery({
+    ...routeGroupVehiclesQueryOptions(api, regionId, id),
+    enabled,
+  });
+
+  const groupAnswer = groupQuery.isPlaceholderData ? undefined : groupQuery.data?.response;
+  const answeredGroup = groupAnswer?.routeGroup;
+  const routeGroup = isRecord(answeredGroup)
+    ? answeredGroup
+    : isRecord(paramsGroup)
+      ? paramsGroup
+      : undefined;
+  const routes = groupAnswer?.routes;
+
+  const shapesList = shapesQuery.data?.response?.shapes;
+  const shapes = useMemo(
+    () => (Array.isArray(shapesList) ? recordsOf<RouteGroupShape>(shapesList) : undefined),
+    [shapesList],
+  );
+  const stopsList = stopsQuery.data?.response?.routeStops;
+  const routeStops = useMemo(
+    () => (Array.isArray(stopsList) ? recordsOf<RouteStop>(stopsList) : undefined),
+    [stopsList],
+  );
+  const vehiclesList = vehiclesQuery.data?.response?.vehicles;
+  const vehicles = useMemo(
+    () => (Array.isArray(vehiclesList) ? recordsOf<VehicleEntry>(vehiclesList) : undefined),
+    [vehiclesList],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!routeGroup) return;
+      setMapSelection({
+        routeGroup: {
+          routeGroup,
+          ...(routeStops ? { routeStops } : {}),
+          ...(shapes ? { shapes } : {}),
+        },
+      });
+    }, [routeGroup, routeStops, shapes, setMapSelection]),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      setFollowMode(1);
+    }, [setFollowMode]),
+  );
+
+  const panel = useMemo(
+    () => ({ barContent: barLines(routes, vehiclesList) }),
+    [routes, vehiclesList],
+  );
+
+  const openVehicle = useCallback(
+    (entry: VehicleEntry) =>
+      navigation.dispatch(
+        StackActions.push('Trip', {
+          tripInstance: entry.tripInstance ?? {},
+          vehicleInstance: entry.vehicleInstance,
+        }),
+      ),
+    [navigation],
+  );
+  const openDirection = useCallback(
+    (direction: RouteGroupDirection) =>
+      navigation.dispatch(
+        StackActions.push('Stop', {
+          stop: direction.stop,
+          selectedDestinations: direction.destinations,
+        }),
+      ),
+    [navigation],
+  );
+
+  let body: React.ReactNode = null;
+  if (tab === VEHICLES_TAB && vehicles) {
+    body = (
+      <RouteGroupScreenVehicles
+        vehicles={vehicles}
+        onOpenVehicle={openVehicle}
+        bottomInset={bottomInset}
+      />
+    );
+  } else if (tab === DEPARTURES_TAB && routeStops && routeGroup) {
+    body = (
+      <RouteGroupScreenDepartures
+        routeGroup={routeGroup}
+        routeStops={routeStops}
+        onOpenDirection={openDirection}
+        bottomInset={bottomInset}
+      />
+    );
+  }
+
+  return (
+    <StandardPanelScreen
+      tab={tab}
+      setTab={setTab}
+      tabs={TABS}
+      header={<RouteGroupScreenHeader navigation={navigation} routeGroup={routeGroup} />}
+      panel={panel}
+    >
+      <View style={styles.body} testID="route-group-body">
+        {body}
+      </View>
+    </StandardPanelScreen>
+  );
+}
+
+/** The panel screen of a route group; nothing until the current region is known. */
+export function RouteGroupScreen(props: PanelScreenProps<'RouteGroup'>) {
+  const region = useRegion();
+  if (!region) return null;
+  return <RouteGroupScreenContent {...props} />;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});
