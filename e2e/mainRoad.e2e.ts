@@ -103,7 +103,7 @@ describe('main road', () => {
     const back = () =>
       s.page.getByTestId('panel-header-button-arrow-left').filter({ visible: true }).first();
     await back().click();
-    await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
+    await onShow('departure-row').waitFor({ timeout: 15000 });
     await back().click();
   });
 
@@ -147,100 +147,86 @@ describe('main road', () => {
     assert.deepEqual(pageErrors, []);
   });
 
-  const journeyLine = (testId: string) => s.page.getByTestId(testId).first();
+  // Routes behind the front one stay in the page, hidden: look only at what shows.
+  const onShow = (testId: string) => s.page.getByTestId(testId).filter({ visible: true }).first();
+  const journeyLine = onShow;
   const starColour = (testId: string) =>
-    s.page.getByTestId(testId).evaluate((el) => {
+    onShow(testId).evaluate((el) => {
       const glyph = el.querySelector('[dir]') ?? el;
       return getComputedStyle(glyph).color;
     });
 
-  test(
-    'a journey: "To:" lists the destinations; "Harbour Central Station" narrows the board',
-    { skip: STOP_AND_TRIP_SCREENS_BUILT ? false : WAITING_FOR_SCREENS },
-    async () => {
-      await s.page.getByTestId('home-search-input').click();
-      await s.page.getByTestId('home-search-input').fill('Kestrel');
-      await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
-      await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
-      await journeyLine('stop-header-to').click();
-      const picker = s.page.getByTestId('stop-destinations');
-      await picker
-        .getByText('Harbour Central Station', { exact: true })
-        .waitFor({ timeout: 15000 });
-      assert.ok(s.server.requests.some((r) => r.path.endsWith('/destinations/2020')));
-      await screenshot(s.page, 'main-road-12-destinations');
+  test('a journey: "To:" lists the destinations; "Harbour Central Station" narrows the board', async () => {
+    await s.page.getByTestId('home-search-input').click();
+    await s.page.getByTestId('home-search-input').fill('Kestrel');
+    await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
+    await onShow('departure-row').waitFor({ timeout: 15000 });
+    await journeyLine('stop-header-to').click();
+    const picker = s.page.getByTestId('stop-destinations');
+    await picker.getByText('Harbour Central Station', { exact: true }).waitFor({ timeout: 15000 });
+    assert.ok(s.server.requests.some((r) => r.path.endsWith('/destinations/2020')));
+    await screenshot(s.page, 'main-road-12-destinations');
 
-      await picker.getByText('Harbour Central Station', { exact: true }).click();
-      await picker.waitFor({ state: 'detached', timeout: 15000 });
-      await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
-      assert.match(await journeyLine('stop-header-to').innerText(), /Harbour Central Station/);
-      assert.ok(
-        s.server.requests.some(
-          (r) => r.path.endsWith('/departures/2020') && r.query.destinationStopIds === '2000',
-        ),
-      );
-      await screenshot(s.page, 'main-road-13-journey');
-    },
-  );
+    await picker.getByText('Harbour Central Station', { exact: true }).click();
+    await picker.waitFor({ state: 'detached', timeout: 15000 });
+    await onShow('departure-row').waitFor({ timeout: 15000 });
+    assert.match(await journeyLine('stop-header-to').innerText(), /Harbour Central Station/);
+    assert.ok(
+      s.server.requests.some(
+        (r) => r.path.endsWith('/departures/2020') && r.query.destinationStopIds === '2000',
+      ),
+    );
+    await screenshot(s.page, 'main-road-13-journey');
+  });
 
-  test(
-    'the star keeps the journey: yellow now, and in "Favourites" after a reload',
-    { skip: STOP_AND_TRIP_SCREENS_BUILT ? false : WAITING_FOR_SCREENS },
-    async () => {
-      await s.page.getByTestId('panel-header-button-star-outline').click();
-      await s.page.getByTestId('panel-header-button-star').waitFor({ timeout: 15000 });
-      // Give the icon colour's animation a moment to settle on the star's yellow.
-      await s.page.waitForTimeout(300);
-      assert.equal(await starColour('panel-header-button-star'), 'rgb(235, 200, 19)');
-      await screenshot(s.page, 'main-road-14-starred');
+  test('the star keeps the journey: yellow now, and in "Favourites" after a reload', async () => {
+    await onShow('panel-header-button-star-outline').click();
+    await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
+    // Give the icon colour's animation a moment to settle on the star's yellow.
+    await s.page.waitForTimeout(300);
+    assert.equal(await starColour('panel-header-button-star'), 'rgb(235, 200, 19)');
+    await screenshot(s.page, 'main-road-14-starred');
 
-      await s.page.waitForTimeout(500);
-      await s.page.reload();
-      await s.page.getByRole('button', { name: 'Favourites' }).click();
-      const row = s.page.getByTestId('stop-origin-destination').first();
-      await row.waitFor({ timeout: 15000 });
-      assert.match(await row.innerText(), /Kestrel Junction Station[\s\S]*Harbour Central Station/);
-      await screenshot(s.page, 'main-road-15-favourite-journey');
-    },
-  );
+    await s.page.waitForTimeout(500);
+    await s.page.reload();
+    await s.page.getByRole('button', { name: 'Favourites' }).click();
+    const row = onShow('stop-origin-destination');
+    await row.waitFor({ timeout: 15000 });
+    assert.match(await row.innerText(), /Kestrel Junction Station[\s\S]*Harbour Central Station/);
+    await screenshot(s.page, 'main-road-15-favourite-journey');
+  });
 
-  test(
-    'the favourite opens the same journey, star yellow; the swap reverses it',
-    { skip: STOP_AND_TRIP_SCREENS_BUILT ? false : WAITING_FOR_SCREENS },
-    async () => {
-      await s.page.getByTestId('stop-origin-destination').first().click();
-      await s.page.getByTestId('panel-header-button-star').waitFor({ timeout: 15000 });
-      assert.match(await journeyLine('stop-header-from').innerText(), /Kestrel Junction Station/);
-      assert.match(await journeyLine('stop-header-to').innerText(), /Harbour Central Station/);
-      await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
-      await screenshot(s.page, 'main-road-16-favourite-opened');
+  test('the favourite opens the same journey, star yellow; the swap reverses it', async () => {
+    await onShow('stop-origin-destination').click();
+    await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
+    assert.match(await journeyLine('stop-header-from').innerText(), /Kestrel Junction Station/);
+    assert.match(await journeyLine('stop-header-to').innerText(), /Harbour Central Station/);
+    await onShow('departure-row').waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'main-road-16-favourite-opened');
 
-      await s.page.getByTestId('stop-header-swap').click({ timeout: 15000 });
-      await s.page
-        .getByTestId('stop-header-from')
-        .getByText('Harbour Central Station', { exact: true })
-        .waitFor({ timeout: 15000 });
-      assert.match(await journeyLine('stop-header-to').innerText(), /Kestrel Junction Station/);
-      await s.page.getByTestId('panel-header-button-star-outline').waitFor({ timeout: 15000 });
-      await screenshot(s.page, 'main-road-17-swapped');
-      assert.deepEqual(pageErrors, []);
-    },
-  );
+    await onShow('stop-header-swap').click({ timeout: 15000 });
+    await s.page
+      .getByTestId('stop-header-from')
+      .getByText('Harbour Central Station', { exact: true })
+      .waitFor({ timeout: 15000 });
+    assert.match(await journeyLine('stop-header-to').innerText(), /Kestrel Junction Station/);
+    await onShow('panel-header-button-star-outline').waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'main-road-17-swapped');
+    assert.deepEqual(pageErrors, []);
+  });
 
   test(
     'a second starred stop dragged above the first in "Custom" order stays there after a reload',
     {
-      skip: !STOP_AND_TRIP_SCREENS_BUILT
-        ? WAITING_FOR_SCREENS
-        : SORT_MENU_IN_BROWSER
-          ? false
-          : 'in the web preview the sort menu stops opening about a second after start',
+      skip: SORT_MENU_IN_BROWSER
+        ? false
+        : 'in the web preview the sort menu stops opening about a second after start',
     },
     async () => {
       // The reversed journey is the second favourite.
-      await s.page.getByTestId('panel-header-button-star-outline').click();
-      await s.page.getByTestId('panel-header-button-star').waitFor({ timeout: 15000 });
-      await s.page.getByTestId('panel-header-button-close').click();
+      await onShow('panel-header-button-star-outline').click();
+      await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
+      await onShow('panel-header-button-close').click();
       await s.page.getByRole('button', { name: 'Favourites' }).click();
       await s.page.getByTestId('favourites-sort').click();
       await s.page.getByTestId('menu-item-title').filter({ hasText: 'Custom' }).click();
