@@ -104,7 +104,7 @@ describe('main road', () => {
     const back = () =>
       s.page.getByTestId('panel-header-button-arrow-left').filter({ visible: true }).first();
     await back().click();
-    await s.page.getByTestId('departure-row').first().waitFor({ timeout: 15000 });
+    await onShow('departure-row').waitFor({ timeout: 15000 });
     await back().click();
   });
 
@@ -147,4 +147,108 @@ describe('main road', () => {
     await screenshot(s.page, 'main-road-11-reloaded');
     assert.deepEqual(pageErrors, []);
   });
+
+  // Routes behind the front one stay in the page, hidden: look only at what shows.
+  const onShow = (testId: string) => s.page.getByTestId(testId).filter({ visible: true }).first();
+  const journeyLine = onShow;
+  const starColour = (testId: string) =>
+    onShow(testId).evaluate((el) => {
+      const glyph = el.querySelector('[dir]') ?? el;
+      return getComputedStyle(glyph).color;
+    });
+
+  test('a journey: "To:" lists the destinations; "Harbour Central Station" narrows the board', async () => {
+    await s.page.getByTestId('home-search-input').click();
+    await s.page.getByTestId('home-search-input').fill('Kestrel');
+    await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
+    await onShow('departure-row').waitFor({ timeout: 15000 });
+    await journeyLine('stop-header-to').click();
+    const picker = s.page.getByTestId('stop-destinations');
+    await picker.getByText('Harbour Central Station', { exact: true }).waitFor({ timeout: 15000 });
+    assert.ok(s.server.requests.some((r) => r.path.endsWith('/destinations/2020')));
+    await screenshot(s.page, 'main-road-12-destinations');
+
+    await picker.getByText('Harbour Central Station', { exact: true }).click();
+    await picker.waitFor({ state: 'detached', timeout: 15000 });
+    await onShow('departure-row').waitFor({ timeout: 15000 });
+    assert.match(await journeyLine('stop-header-to').innerText(), /Harbour Central Station/);
+    assert.ok(
+      s.server.requests.some(
+        (r) => r.path.endsWith('/departures/2020') && r.query.destinationStopIds === '2000',
+      ),
+    );
+    await screenshot(s.page, 'main-road-13-journey');
+  });
+
+  test('the star keeps the journey: yellow now, and in "Favourites" after a reload', async () => {
+    await onShow('panel-header-button-star-outline').click();
+    await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
+    // Give the icon colour's animation a moment to settle on the star's yellow.
+    await s.page.waitForTimeout(300);
+    assert.equal(await starColour('panel-header-button-star'), 'rgb(235, 200, 19)');
+    await screenshot(s.page, 'main-road-14-starred');
+
+    await s.page.waitForTimeout(500);
+    await s.page.reload();
+    await s.page.getByRole('button', { name: 'Favourites' }).click();
+    const row = onShow('stop-origin-destination');
+    await row.waitFor({ timeout: 15000 });
+    assert.match(await row.innerText(), /Kestrel Junction Station[\s\S]*Harbour Central Station/);
+    await screenshot(s.page, 'main-road-15-favourite-journey');
+  });
+
+  test('the favourite opens the same journey, star yellow; the swap reverses it', async () => {
+    await onShow('stop-origin-destination').click();
+    await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
+    assert.match(await journeyLine('stop-header-from').innerText(), /Kestrel Junction Station/);
+    assert.match(await journeyLine('stop-header-to').innerText(), /Harbour Central Station/);
+    await onShow('departure-row').waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'main-road-16-favourite-opened');
+
+    await onShow('stop-header-swap').click({ timeout: 15000 });
+    await s.page
+      .getByTestId('stop-header-from')
+      .getByText('Harbour Central Station', { exact: true })
+      .waitFor({ timeout: 15000 });
+    assert.match(await journeyLine('stop-header-to').innerText(), /Kestrel Junction Station/);
+    await onShow('panel-header-button-star-outline').waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'main-road-17-swapped');
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test(
+    'a second starred stop dragged above the first in "Custom" order stays there after a reload',
+    {
+      skip: SORT_MENU_IN_BROWSER
+        ? false
+        : 'in the web preview the sort menu stops opening about a second after start',
+    },
+    async () => {
+      // The reversed journey is the second favourite.
+      await onShow('panel-header-button-star-outline').click();
+      await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
+      await onShow('panel-header-button-close').click();
+      await s.page.getByRole('button', { name: 'Favourites' }).click();
+      await s.page.getByTestId('favourites-sort').click();
+      await s.page.getByTestId('menu-item-title').filter({ hasText: 'Custom' }).click();
+      await s.page.getByText('Edit', { exact: true }).click();
+      const handles = s.page.getByTestId('favourite-drag-handle');
+      await handles.nth(1).waitFor({ timeout: 15000 });
+      const first = (await handles.nth(0).boundingBox())!;
+      const second = (await handles.nth(1).boundingBox())!;
+      await s.page.mouse.move(second.x + second.width / 2, second.y + second.height / 2);
+      await s.page.mouse.down();
+      await s.page.mouse.move(first.x + first.width / 2, first.y - 10, { steps: 12 });
+      await s.page.mouse.up();
+      await screenshot(s.page, 'main-road-18-dragged');
+      const order = () => s.page.getByTestId('stop-origin-destination').allInnerTexts();
+      const before = await order();
+      assert.match(before[0], /^[\s\S]*Harbour Central Station[\s\S]*Kestrel Junction Station/);
+      await s.page.waitForTimeout(500);
+      await s.page.reload();
+      await s.page.getByTestId('stop-origin-destination').nth(1).waitFor({ timeout: 15000 });
+      assert.deepEqual(await order(), before);
+      await screenshot(s.page, 'main-road-19-order-kept');
+    },
+  );
 });

@@ -287,7 +287,7 @@ describe('other stops and destinations', () => {
     act(() => scrollList(13 * ROW));
     await waitFor(() => expect(lastRequest().query.offset).toBe('2'));
 
-    fireEvent.press(screen.getByTestId('stop-header-name'));
+    fireEvent.press(screen.getByTestId('stop-header-from'));
     server.setSwitches([{ match: `${DEPARTURES}2300`, delayMs: 300 }]);
     fireEvent.press(screen.getByText('Harbour Central Light Rail'));
     await waitFor(() => expect(screen.getByTestId('departures-placeholders')).toBeTruthy());

@@ -5,7 +5,6 @@ import type { FlashListRef, ViewToken } from '@shopify/flash-list';
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -14,31 +13,26 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import type { CarPark, Departure, DeparturesResponse, StopRecord } from '../../data/records';
 import { useRegion, useRegionId, useVelmoroApi } from '../../data/RegionContext';
 import type { PanelScreenProps } from '../../panels/PanelNavigator';
 import { PanelActions } from '../../panels/panelRoutes';
-import { StandardPanelHeader, StandardPanelScreen } from '../../panels/StandardPanel';
+import { StandardPanelScreen } from '../../panels/StandardPanel';
 import { AlertSummary } from '../../rows/AlertSummary';
 import { CarParkItem } from '../../rows/CarParkItem';
-import { useMapSelection } from '../../state/AppContext';
+import { useFavourites, useMapSelection } from '../../state/AppContext';
+import { useGetDistance } from '../../state/LocationContext';
 import type { StopConfig } from '../../state/mapSelection';
 import { usePanelContext } from '../../state/PanelContext';
 import { useSettingsContext } from '../../state/SettingsContext';
-import { Text } from '../../ui/Text';
 import {
   boardWindowReducer,
   buildSlots,
   type DepArrMode,
   departuresQueryKey,
+  destinationsText,
   emptyBoardMessage,
   initialSelectedModes,
   modeOfTime,
@@ -57,6 +51,10 @@ import {
 } from './boardWindow';
 import { useDeparturesQuery } from './departuresQuery';
 import { DeparturesBoard, ROW_HEIGHT } from './DeparturesBoard';
+import { destinationsWithModesOn, orderDestinations } from './destinations';
+import { useDestinationsQuery } from './destinationsQuery';
+import { StopScreenDestinations } from './StopScreenDestinations';
+import { StopScreenHeader } from './StopScreenHeader';
 import { StopScreenRelatedStops } from './StopScreenRelatedStops';
 
 type StopScreenProps = PanelScreenProps<'Stop'>;
@@ -90,27 +88,6 @@ const freshFlags = (): TopFlags => ({
   lastSampleMs: -Infinity,
 });
 
-/** The stop's name as the header, until the journey header takes its place. */
-const PlainStopHeader = memo(function PlainStopHeader({
-  navigation,
-  name,
-  onPress,
-}: {
-  navigation: StopScreenProps['navigation'];
-  name: string;
-  onPress?: () => void;
-}) {
-  return (
-    <StandardPanelHeader navigation={navigation}>
-      <Pressable disabled={!onPress} onPress={onPress} testID="stop-header-name">
-        <Text numberOfLines={1} style={styles.headerName}>
-          {name}
-        </Text>
-      </Pressable>
-    </StandardPanelHeader>
-  );
-});
-
 function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { regionId: string }) {
   const api = useVelmoroApi();
   const client = useQueryClient();
@@ -139,11 +116,45 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
     setDestinations({ param: paramDestinations, value: paramDestinations });
   }
   const selectedDestinations = destinations.value;
+  const setSelectedDestinations = useCallback(
+    (value: StopRecord[]) => setDestinations((current) => ({ ...current, value })),
+    [],
+  );
   const [stopMultipleDestinations, setStopMultipleDestinations] = useState(false);
   if (!stopMultipleDestinations && (selectedDestinations?.length ?? 0) > 1) {
     setStopMultipleDestinations(true);
   }
-  const filteredDestinations = undefined;
+
+  // ---- Destinations ----
+  const answeredDestinations = useDestinationsQuery(
+    api,
+    regionId,
+    stopId,
+    isFocused && tab === StopScreenTab.DESTINATIONS,
+  );
+  const getDistance = useGetDistance();
+  const orderedDestinations = useMemo(
+    () =>
+      answeredDestinations === undefined
+        ? undefined
+        : orderDestinations(answeredDestinations, getDistance),
+    [answeredDestinations, getDistance],
+  );
+  const filteredDestinations = useMemo(
+    () =>
+      orderedDestinations === undefined
+        ? undefined
+        : destinationsWithModesOn(orderedDestinations, selectedModes),
+    [orderedDestinations, selectedModes],
+  );
+  const { getFavourite } = useFavourites();
+  const destinationIds = destinationsText(selectedDestinations);
+  const stopFavourite = useMemo(
+    () => getFavourite(paramStop ?? {}, selectedDestinations),
+    // The favourite's key is the stop id and the destination ids.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [getFavourite, stopId, destinationIds],
+  );
 
   // ---- Query ----
   const depArr = modeOfTime(getSetting('stopDisplayPassing') === true, initialDepArr);
@@ -333,20 +344,16 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
   // ---- Drawing ----
   const shownStop: StopRecord = response?.stop ?? paramStop ?? {};
   const relatedStops = useMemo(() => relatedStopsOf(response), [response]);
-  const toggleRelated = useCallback(
-    () =>
-      setTab((current) =>
-        current === StopScreenTab.RELATEDSTOPS
-          ? StopScreenTab.DEPARTURES
-          : StopScreenTab.RELATEDSTOPS,
-      ),
-    [],
-  );
   const header = (
-    <PlainStopHeader
+    <StopScreenHeader
       navigation={navigation}
-      name={shownStop.disassembled?.stationName ?? ''}
-      onPress={relatedStops.length > 0 ? toggleRelated : undefined}
+      selectedModes={selectedModes}
+      stopFavourite={stopFavourite}
+      tab={tab}
+      setTab={setTab}
+      stop={paramStop}
+      departuresResponse={response}
+      selectedDestinations={selectedDestinations}
     />
   );
 
@@ -398,11 +405,23 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
         bottomInset={bottomInset}
       />
     );
+  } else if (isFocused && tab === StopScreenTab.DESTINATIONS) {
+    body = (
+      <StopScreenDestinations
+        stop={shownStop}
+        filteredDestinations={filteredDestinations}
+        selectedDestinations={selectedDestinations}
+        setSelectedDestinations={setSelectedDestinations}
+        resetBounds={resetBounds}
+        setTab={setTab}
+        selectedModes={selectedModes}
+        stopMultipleDestinations={stopMultipleDestinations}
+        setStopMultipleDestinations={setStopMultipleDestinations}
+        bottomInset={bottomInset}
+      />
+    );
   }
-  // The destinations tab, the time picker and the stop details sheet join with their own parts;
-  // their inputs are kept here.
-  void resetBounds;
-  void setStopMultipleDestinations;
+  // The time picker and the stop details sheet join with their own parts.
 
   return (
     <StandardPanelScreen tabs={NO_TABS} header={header} panel={HANDLE_PANEL}>
@@ -415,12 +434,4 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  headerName: {
-    color: '#FFF',
-    fontWeight: 'bold',
-    fontSize: 16,
-    textShadowColor: 'rgba(0, 0, 0, 0.9)',
-    textShadowOffset: { width: -1, height: 1 },
-    textShadowRadius: 5,
-  },
 });
