@@ -1,7 +1,6 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import * as Haptics from 'expo-haptics';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { feedsToModes, stopApiFilterParams } from '../data/modeHelpers';
 import type {
@@ -22,6 +21,8 @@ import { usePanelContext } from '../state/PanelContext';
 import { useSettingsContext } from '../state/SettingsContext';
 import { HomeScreenTabEnum } from '../state/settings';
 import { useThrottleWithUnthrottled } from '../state/useThrottle';
+import { BarScroller } from '../ui/BarScroller';
+import { impact, ImpactStyle } from '../ui/haptics';
 import { TransitIcon } from '../ui/TransitIcon';
 import { NearbyList, type SearchOpeners, SearchResultsList } from './HomeLists';
 import { HomeScreenFavourites } from './HomeScreenFavourites';
@@ -46,13 +47,6 @@ const HOME_TABS: PanelTab[] = [
 ];
 const NO_TABS: PanelTab[] = [];
 
-/** A haptic tap; a device without haptics (or the web) just stays quiet. */
-function buzz(style: Haptics.ImpactFeedbackStyle) {
-  Promise.resolve()
-    .then(() => Haptics.impactAsync(style))
-    .catch(() => {});
-}
-
 const FeedButton = memo(function FeedButton({
   feedId,
   modeId,
@@ -68,11 +62,11 @@ const FeedButton = memo(function FeedButton({
 }) {
   const tap = useCallback(() => {
     onToggle(feedId);
-    buzz(Haptics.ImpactFeedbackStyle.Light);
+    impact(ImpactStyle.Light);
   }, [onToggle, feedId]);
   const longPress = useCallback(() => {
     onToggle(feedId, true);
-    buzz(Haptics.ImpactFeedbackStyle.Heavy);
+    impact(ImpactStyle.Heavy);
   }, [onToggle, feedId]);
   return (
     <Pressable
@@ -89,18 +83,11 @@ const FeedButton = memo(function FeedButton({
   );
 });
 
-// In the browser a scroller in the handle bar takes the pointer from the buttons and from the
-// panel's drag; a row that clips its overflow keeps both working there.
-function ClippedRow({ children, style }: React.ComponentProps<typeof ScrollView>) {
-  return <View style={[style, styles.clippedRow]}>{children}</View>;
-}
-const FeedScroller = Platform.OS === 'web' ? ClippedRow : ScrollView;
-
 /** One toggle per feed of the region, in the record's order. */
 const FeedBar = memo(function FeedBar({ region }: { region: RegionRecord }) {
   const { feeds, toggleFeed } = useFeeds();
   return (
-    <FeedScroller horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
+    <BarScroller horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
       {Object.entries(region.feeds ?? {}).map(([feedId, feed]) => (
         <FeedButton
           key={feedId}
@@ -111,7 +98,7 @@ const FeedBar = memo(function FeedBar({ region }: { region: RegionRecord }) {
           onToggle={toggleFeed}
         />
       ))}
-    </FeedScroller>
+    </BarScroller>
   );
 });
 
@@ -318,7 +305,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { flex: 1, minHeight: 100 },
   feedBar: { flex: 1 },
-  clippedRow: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   feed: { marginRight: 8, justifyContent: 'center' },
   feedOff: { opacity: 0.25 },
   feedIcon: { width: 32, height: 32 },

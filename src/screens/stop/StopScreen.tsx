@@ -24,9 +24,14 @@ import {
 
 import type { CarPark, Departure, DeparturesResponse, StopRecord } from '../../data/records';
 import { useRegion, useRegionId, useVelmoroApi } from '../../data/RegionContext';
+import type { RegionRecord } from '../../data/regionCatalogue';
 import type { PanelScreenProps } from '../../panels/PanelNavigator';
 import { PanelActions } from '../../panels/panelRoutes';
-import { StandardPanelHeader, StandardPanelScreen } from '../../panels/StandardPanel';
+import {
+  type PanelTab,
+  StandardPanelHeader,
+  StandardPanelScreen,
+} from '../../panels/StandardPanel';
 import { AlertSummary } from '../../rows/AlertSummary';
 import { CarParkItem } from '../../rows/CarParkItem';
 import { useMapSelection } from '../../state/AppContext';
@@ -40,7 +45,6 @@ import {
   type DepArrMode,
   departuresQueryKey,
   emptyBoardMessage,
-  initialSelectedModes,
   modeOfTime,
   relatedStopsOf,
   RESET_BOARD_WINDOW,
@@ -48,7 +52,6 @@ import {
   type RequestWindow,
   SCROLL_BACK_OFFSET,
   SCROLL_SAMPLE_MS,
-  type SelectedModes,
   type Slot,
   StopScreenTab,
   type StopScreenTabValue,
@@ -58,11 +61,14 @@ import {
 import { useDeparturesQuery } from './departuresQuery';
 import { DeparturesBoard, ROW_HEIGHT } from './DeparturesBoard';
 import { StopScreenRelatedStops } from './StopScreenRelatedStops';
+import { DepartureTimePicker } from './DepartureTimePicker';
+import { type DepartureTimeChoice, timeTabText } from './departureTimeLogic';
+import { StopScreenModeBar, useStopScreenModes } from './StopScreenModes';
+import { useStopScreenMenu } from './StopScreenMenu';
+import { barModes } from './stopModes';
 
 type StopScreenProps = PanelScreenProps<'Stop'>;
 
-const NO_TABS: never[] = [];
-const HANDLE_PANEL = {};
 const NO_CAR_PARKS: CarPark[] = [];
 
 /** Nothing until the current region is known. */
@@ -70,7 +76,7 @@ export function StopScreen(props: StopScreenProps) {
   const region = useRegion();
   const regionId = useRegionId();
   if (!region || !regionId) return null;
-  return <StopScreenBoard {...props} regionId={regionId} />;
+  return <StopScreenBoard {...props} region={region} regionId={regionId} />;
 }
 
 interface TopFlags {
@@ -111,7 +117,12 @@ const PlainStopHeader = memo(function PlainStopHeader({
   );
 });
 
-function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { regionId: string }) {
+function StopScreenBoard({
+  navigation,
+  route,
+  region,
+  regionId,
+}: StopScreenProps & { region: RegionRecord; regionId: string }) {
   const api = useVelmoroApi();
   const client = useQueryClient();
   const isFocused = useIsFocused();
@@ -124,11 +135,9 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
 
   // ---- Screen state ----
   const [tab, setTab] = useState<StopScreenTabValue>(StopScreenTab.DEPARTURES);
-  const [initialDepartureTime] = useState<Date | undefined>(undefined);
-  const [initialDepArr] = useState<DepArrMode>('dep');
-  const [selectedModes] = useState<SelectedModes>(() =>
-    initialSelectedModes(paramStop?.modes, route.params.modes),
-  );
+  const [initialDepartureTime, setInitialDepartureTime] = useState<Date | undefined>(undefined);
+  const [initialDepArr, setInitialDepArr] = useState<DepArrMode>('dep');
+  const [timePickerOpen, setTimePickerOpen] = useState(false);
   // Replaced whenever the route parameter changes, in the same render, so no request goes out
   // for the new stop with the old destinations.
   const [destinations, setDestinations] = useState({
@@ -144,6 +153,12 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
     setStopMultipleDestinations(true);
   }
   const filteredDestinations = undefined;
+  const { selectedModes, toggleModes } = useStopScreenModes({
+    region,
+    paramStop,
+    routeModes: route.params.modes,
+    selectedDestinations,
+  });
 
   // ---- Query ----
   const depArr = modeOfTime(getSetting('stopDisplayPassing') === true, initialDepArr);
@@ -399,16 +414,71 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
       />
     );
   }
-  // The destinations tab, the time picker and the stop details sheet join with their own parts;
-  // their inputs are kept here.
-  void resetBounds;
+  // The destinations tab joins with its own part; its inputs are kept here.
   void setStopMultipleDestinations;
 
+  // ---- Modes, menu and time ----
+  const shownModes = useMemo(() => barModes(response, paramStop), [response, paramStop]);
+  const onToggleMode = useCallback(
+    (modeId: string, solo: boolean) => {
+      toggleModes(modeId, solo, response);
+      resetBounds();
+    },
+    [toggleModes, response, resetBounds],
+  );
+  const { menu, detailsSheet } = useStopScreenMenu({
+    navigation,
+    shownStop,
+    pid: response?.pid,
+    prefix: region.prefix,
+  });
+  const panel = useMemo(
+    () => ({
+      barElement: (
+        <StopScreenModeBar
+          modes={shownModes}
+          selectedModes={selectedModes}
+          onToggle={onToggleMode}
+        />
+      ),
+      menu,
+    }),
+    [shownModes, selectedModes, onToggleMode, menu],
+  );
+  const timeTabs = useMemo<PanelTab[]>(
+    () => [
+      {
+        text: timeTabText(initialDepArr, initialDepartureTime),
+        icon: 'clock',
+        onPress: () => setTimePickerOpen(true),
+      },
+    ],
+    [initialDepArr, initialDepartureTime],
+  );
+  const onSelectTime = useCallback(
+    ({ time, depArr: chosen }: DepartureTimeChoice) => {
+      setTimePickerOpen(false);
+      setInitialDepArr(chosen);
+      setInitialDepartureTime(time);
+      resetBounds();
+    },
+    [resetBounds],
+  );
+
   return (
-    <StandardPanelScreen tabs={NO_TABS} header={header} panel={HANDLE_PANEL}>
+    <StandardPanelScreen tabs={timeTabs} header={header} panel={panel}>
       <View style={bodyStyle} testID="stop-screen-body">
         {body}
       </View>
+      {timePickerOpen ? (
+        <DepartureTimePicker
+          dialogOpen={timePickerOpen}
+          initialDepArr={initialDepArr}
+          initialDepartureTime={initialDepartureTime}
+          onSelect={onSelectTime}
+        />
+      ) : null}
+      {detailsSheet}
     </StandardPanelScreen>
   );
 }
