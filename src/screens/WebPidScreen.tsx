@@ -6,7 +6,7 @@ import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
@@ -95,9 +95,11 @@ export function WebPidScreen({
       ) : null}
       <BottomSheetModal ref={sheet} onDismiss={close} enableDynamicSizing>
         {sheetOpen ? (
-          <BottomSheetView style={styles.sheet} testID="web-pid-sheet">
-            <List.Item title="Reload" left={RELOAD_ICON} onPress={reload} />
-            <List.Item title="Exit Departure Indicator" left={EXIT_ICON} onPress={exit} />
+          <BottomSheetView style={styles.sheet}>
+            <View testID="web-pid-sheet">
+              <List.Item title="Reload" left={RELOAD_ICON} onPress={reload} />
+              <List.Item title="Exit Departure Indicator" left={EXIT_ICON} onPress={exit} />
+            </View>
           </BottomSheetView>
         ) : null}
       </BottomSheetModal>

@@ -133,31 +133,37 @@ export const DepartureTimePicker = memo(function DepartureTimePicker({
   if (!dialogOpen) return null;
   return (
     <BottomSheetModal ref={sheet} onDismiss={done} enableDynamicSizing handleComponent={NO_HANDLE}>
-      <BottomSheetView testID="departure-time-picker">
-        <View style={styles.tabs}>
-          <TabButton
-            text="Departing at"
-            active={depArr === 'dep'}
-            onPress={() => setDepArr('dep')}
-          />
-          <TabButton
-            text="Arriving at"
-            active={depArr === 'arr'}
-            onPress={() => setDepArr('arr')}
-          />
-        </View>
-        <Wheel time={time} range={range} onChange={changeTime} />
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={resetToCurrentTime}>
-            <Text style={styles.buttonText}>{`${depArrVerb(depArr)} now`}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.buttonDivided]}
-            onPress={done}
-          >
-            <Text style={styles.buttonText}>Close</Text>
-          </Pressable>
+      <BottomSheetView>
+        <View testID="departure-time-picker">
+          <View style={styles.tabs}>
+            <TabButton
+              text="Departing at"
+              active={depArr === 'dep'}
+              onPress={() => setDepArr('dep')}
+            />
+            <TabButton
+              text="Arriving at"
+              active={depArr === 'arr'}
+              onPress={() => setDepArr('arr')}
+            />
+          </View>
+          <Wheel time={time} range={range} onChange={changeTime} />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={resetToCurrentTime}
+            >
+              <Text style={styles.buttonText}>{`${depArrVerb(depArr)} now`}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.buttonDivided]}
+              onPress={done}
+            >
+              <Text style={styles.buttonText}>Close</Text>
+            </Pressable>
+          </View>
         </View>
       </BottomSheetView>
     </BottomSheetModal>
