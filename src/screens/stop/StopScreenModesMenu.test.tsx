@@ -269,21 +269,24 @@ describe('the menu', () => {
     expect(message).toBe(`See real-time departures from ${name} on Velmoro: ${url}`);
   });
 
-  test('"Share stop" does nothing without a path, and a refused share is logged', async () => {
+  test('"Share stop": a refused share is logged; without a path nothing is shared', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('refused'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const answer = departuresWithPid('2040', undefined, NOON_S);
-    server.setSwitches([{ match: DEPARTURES, body: answer }]);
     const harness = await harnessAtHome();
     await openStop(harness, { stop: IRONBARK });
     await pickMenu('Share stop');
     await waitFor(() => expect(warn).toHaveBeenCalled());
-    (answer.response as Record<string, unknown>).stop = { id: '2040' };
-    server.setSwitches([{ match: DEPARTURES, body: answer }]);
-    await act(async () => {
-      await harness.client.refetchQueries({ queryKey: ['departures'] });
-    });
+
     share.mockClear();
+    const answer = departuresWithPid('2040', undefined, NOON_S);
+    (answer.response as Record<string, unknown>).stop = { id: '2040', fullName: 'No path' };
+    server.setSwitches([{ match: DEPARTURES, body: answer }]);
+    act(() =>
+      harness.navigation.dispatch(
+        PanelActions.navigate('Stop', { stop: { id: '2010', modes: [TRAIN] } }),
+      ),
+    );
+    await waitFor(() => expect(harness.app().mapSelection.stop?.stop?.fullName).toBe('No path'));
     await pickMenu('Share stop');
     expect(share).not.toHaveBeenCalled();
   });
