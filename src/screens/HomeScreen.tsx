@@ -1,6 +1,6 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { feedsToModes, stopApiFilterParams } from '../data/modeHelpers';
 import type {
@@ -22,8 +22,7 @@ import { useSettingsContext } from '../state/SettingsContext';
 import { HomeScreenTabEnum } from '../state/settings';
 import { useThrottleWithUnthrottled } from '../state/useThrottle';
 import { BarScroller } from '../ui/BarScroller';
-import { impact, ImpactStyle } from '../ui/haptics';
-import { TransitIcon } from '../ui/TransitIcon';
+import { ModeToggleButton } from '../ui/ModeToggleButton';
 import { NearbyList, type SearchOpeners, SearchResultsList } from './HomeLists';
 import { HomeScreenFavourites } from './HomeScreenFavourites';
 import { HomeScreenHeader } from './HomeScreenHeader';
@@ -47,55 +46,21 @@ const HOME_TABS: PanelTab[] = [
 ];
 const NO_TABS: PanelTab[] = [];
 
-const FeedButton = memo(function FeedButton({
-  feedId,
-  modeId,
-  name,
-  on,
-  onToggle,
-}: {
-  feedId: string;
-  modeId: string;
-  name: string;
-  on: boolean;
-  onToggle: (feedId: string, only?: boolean) => void;
-}) {
-  const tap = useCallback(() => {
-    onToggle(feedId);
-    impact(ImpactStyle.Light);
-  }, [onToggle, feedId]);
-  const longPress = useCallback(() => {
-    onToggle(feedId, true);
-    impact(ImpactStyle.Heavy);
-  }, [onToggle, feedId]);
-  return (
-    <Pressable
-      testID={`feed-${feedId}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected: on }}
-      onPress={tap}
-      onLongPress={longPress}
-      style={[styles.feed, !on && styles.feedOff]}
-    >
-      <TransitIcon modeId={modeId} style={styles.feedIcon} />
-    </Pressable>
-  );
-});
-
 /** One toggle per feed of the region, in the record's order. */
 const FeedBar = memo(function FeedBar({ region }: { region: RegionRecord }) {
   const { feeds, toggleFeed } = useFeeds();
   return (
     <BarScroller horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
       {Object.entries(region.feeds ?? {}).map(([feedId, feed]) => (
-        <FeedButton
+        <ModeToggleButton
           key={feedId}
-          feedId={feedId}
+          id={feedId}
+          testID={`feed-${feedId}`}
           modeId={feed?.icon}
-          name={typeof feed?.name === 'string' ? feed.name : feedId}
+          label={typeof feed?.name === 'string' ? feed.name : feedId}
           on={feeds[feedId] === true}
           onToggle={toggleFeed}
+          style={styles.feed}
         />
       ))}
     </BarScroller>
@@ -305,7 +270,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { flex: 1, minHeight: 100 },
   feedBar: { flex: 1 },
-  feed: { marginRight: 8, justifyContent: 'center' },
-  feedOff: { opacity: 0.25 },
-  feedIcon: { width: 32, height: 32 },
+  feed: { marginRight: 8 },
 });

@@ -2,14 +2,13 @@
 // the bar of mode icons in the panel's handle bar, and the write-back of a changed selection
 // into the favourite of this journey.
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { DeparturesResponse, StopRecord } from '../../data/records';
 import type { ModeId, RegionRecord } from '../../data/regionCatalogue';
 import { useFavourites, useFeeds } from '../../state/AppContext';
 import { BarScroller } from '../../ui/BarScroller';
-import { impact, ImpactStyle } from '../../ui/haptics';
-import { TransitIcon } from '../../ui/TransitIcon';
+import { ModeToggleButton } from '../../ui/ModeToggleButton';
 import { destinationsText, type SelectedModes } from './boardWindow';
 import {
   favouriteModesToWrite,
@@ -89,38 +88,6 @@ export function useStopScreenModes({
   return { selectedModes: selection.value, toggleModes: toggle };
 }
 
-const ModeButton = memo(function ModeButton({
-  modeId,
-  on,
-  onToggle,
-}: {
-  modeId: ModeId;
-  on: boolean;
-  onToggle: (modeId: ModeId, solo: boolean) => void;
-}) {
-  const tap = useCallback(() => {
-    onToggle(modeId, false);
-    impact(ImpactStyle.Light);
-  }, [onToggle, modeId]);
-  const longPress = useCallback(() => {
-    onToggle(modeId, true);
-    impact(ImpactStyle.Heavy);
-  }, [onToggle, modeId]);
-  return (
-    <Pressable
-      testID={`stop-mode-${modeId}`}
-      accessibilityRole="button"
-      accessibilityLabel={modeId}
-      accessibilityState={{ selected: on }}
-      onPress={tap}
-      onLongPress={longPress}
-      style={[styles.mode, !on && styles.modeOff]}
-    >
-      <TransitIcon modeId={modeId} style={styles.icon} />
-    </Pressable>
-  );
-});
-
 export interface StopScreenModeBarProps {
   modes: readonly ModeId[];
   selectedModes: SelectedModes | undefined;
@@ -142,11 +109,15 @@ export const StopScreenModeBar = memo(function StopScreenModeBar({
       testID="stop-mode-bar"
     >
       {modes.map((modeId) => (
-        <ModeButton
+        <ModeToggleButton
           key={modeId}
+          id={modeId}
+          testID={`stop-mode-${modeId}`}
           modeId={modeId}
+          label={modeId}
           on={!selectedModes || selectedModes[modeId] === true}
           onToggle={onToggle}
+          style={styles.mode}
         />
       ))}
     </BarScroller>
@@ -155,7 +126,5 @@ export const StopScreenModeBar = memo(function StopScreenModeBar({
 
 const styles = StyleSheet.create({
   bar: { flex: 1 },
-  mode: { marginRight: 6, justifyContent: 'center' },
-  modeOff: { opacity: 0.25 },
-  icon: { width: 32, height: 32 },
+  mode: { marginRight: 6 },
 });
