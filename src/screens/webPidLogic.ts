@@ -60,9 +60,10 @@ export const PID_PAGE_SCRIPT = `(function () {
       }
     }, 500);
   }
-  var body = doc.body || doc.documentElement;
-  body.addEventListener('touchstart', start, { passive: true });
-  body.addEventListener('touchend', clear, { passive: true });
-  body.addEventListener('touchcancel', clear, { passive: true });
+  // The whole document, not only the body: a short page's body ends above the screen's foot,
+  // and a touch there must still bring up the way out.
+  doc.addEventListener('touchstart', start, { passive: true });
+  doc.addEventListener('touchend', clear, { passive: true });
+  doc.addEventListener('touchcancel', clear, { passive: true });
 })();
 true;`;
