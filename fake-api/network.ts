@@ -33,6 +33,36 @@ export interface FakeStop {
   facilities?: Record<string, unknown>;
 }
 
+// Station facilities as the server gives them: every member at the interchange (its phone written
+// with characters a dialler cannot take), three staffed-hours entries and one peak time at
+// Harbour Central, members of the wrong types at Wattle Park, and none at the others.
+const stationFacilities: Record<string, Record<string, unknown>> = {
+  '2040': {
+    address: '1 Ironbark Pde, Ironbark NSW 2040',
+    phone: '+61 (2) 9555-0140',
+    staffedHours: ['5:00am - 11:30pm', '6:00am - 10:00pm'],
+    opalMorningPeak: '6:30am - 10:00am',
+    opalAfternoonPeak: '3:00pm - 7:00pm',
+    facilities: ['Toilets', 'Opal top up', 'Bike lockers'],
+    accessibility: ['Lifts to all platforms', 'Hearing loop'],
+  },
+  '2000': {
+    address: 'Harbour St, Harbour Central NSW 2000',
+    staffedHours: ['24 hours', '24 hours', 'Christmas Day: closed'],
+    opalMorningPeak: '6:30am - 10:00am',
+    facilities: [],
+  },
+  '2010': {
+    address: 42,
+    phone: ['02 9555 0110'],
+    staffedHours: '24 hours',
+    opalMorningPeak: 630,
+    opalAfternoonPeak: '3:00pm - 7:00pm',
+    facilities: ['Toilets', 7],
+    accessibility: 'Lifts',
+  },
+};
+
 function station(
   id: string,
   name: string,
@@ -57,7 +87,7 @@ function station(
       platformType: '',
       platformTypeAbbreviation: '',
     },
-    facilities: { toilets: true, lifts: true, parking: id === '2030' },
+    facilities: stationFacilities[id],
   };
 }
 

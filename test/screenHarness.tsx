@@ -6,6 +6,7 @@ import { PortalProvider } from '@gorhom/portal';
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type NavigationAction,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
@@ -72,6 +73,8 @@ export interface ScreenHarnessOptions {
   auth?: AuthSubscriptionContextValue;
   metrics?: Metrics;
   client?: QueryClient;
+  /** Actions no panel route takes, such as a push of a root-stack route. */
+  onUnhandledAction?: (action: NavigationAction) => void;
 }
 
 export interface ScreenHarness extends RenderResult {
@@ -176,7 +179,11 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
                                 onPanel={(v) => (seen.panel = v)}
                                 onLocation={(v) => (seen.location = v)}
                               />
-                              <NavigationContainer ref={navigation} initialState={initialState}>
+                              <NavigationContainer
+                                ref={navigation}
+                                initialState={initialState}
+                                onUnhandledAction={options.onUnhandledAction}
+                              >
                                 <Panel.Navigator initialRouteName="Home">
                                   <Panel.Screen
                                     name="Home"

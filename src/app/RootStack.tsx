@@ -4,6 +4,7 @@ import { AlertsScreen } from '../screens/AlertsScreen';
 import { AlertPlaceholderScreen } from '../screens/PlaceholderScreens';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
+import { WebPidScreen } from '../screens/WebPidScreen';
 import { SettingsScreen } from '../shell/SettingsScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
@@ -26,6 +27,7 @@ export function RootStack() {
         <Stack.Screen name="Launch" component={LaunchScreen} />
         <Stack.Screen name="RegionSelection" component={RegionSelectionScreen} />
         <Stack.Screen name="Map" component={MapScreen} />
+        <Stack.Screen name="WebPid" component={WebPidScreen} />
         <Stack.Screen
           name="Alerts"
           component={AlertsScreen}

@@ -1,7 +1,6 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import * as Haptics from 'expo-haptics';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { feedsToModes, stopApiFilterParams } from '../data/modeHelpers';
 import type {
@@ -22,7 +21,8 @@ import { usePanelContext } from '../state/PanelContext';
 import { useSettingsContext } from '../state/SettingsContext';
 import { HomeScreenTabEnum } from '../state/settings';
 import { useThrottleWithUnthrottled } from '../state/useThrottle';
-import { TransitIcon } from '../ui/TransitIcon';
+import { BarScroller } from '../ui/BarScroller';
+import { ModeToggleButton } from '../ui/ModeToggleButton';
 import { NearbyList, type SearchOpeners, SearchResultsList } from './HomeLists';
 import { HomeScreenFavourites } from './HomeScreenFavourites';
 import { HomeScreenHeader } from './HomeScreenHeader';
@@ -46,72 +46,24 @@ const HOME_TABS: PanelTab[] = [
 ];
 const NO_TABS: PanelTab[] = [];
 
-/** A haptic tap; a device without haptics (or the web) just stays quiet. */
-function buzz(style: Haptics.ImpactFeedbackStyle) {
-  Promise.resolve()
-    .then(() => Haptics.impactAsync(style))
-    .catch(() => {});
-}
-
-const FeedButton = memo(function FeedButton({
-  feedId,
-  modeId,
-  name,
-  on,
-  onToggle,
-}: {
-  feedId: string;
-  modeId: string;
-  name: string;
-  on: boolean;
-  onToggle: (feedId: string, only?: boolean) => void;
-}) {
-  const tap = useCallback(() => {
-    onToggle(feedId);
-    buzz(Haptics.ImpactFeedbackStyle.Light);
-  }, [onToggle, feedId]);
-  const longPress = useCallback(() => {
-    onToggle(feedId, true);
-    buzz(Haptics.ImpactFeedbackStyle.Heavy);
-  }, [onToggle, feedId]);
-  return (
-    <Pressable
-      testID={`feed-${feedId}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected: on }}
-      onPress={tap}
-      onLongPress={longPress}
-      style={[styles.feed, !on && styles.feedOff]}
-    >
-      <TransitIcon modeId={modeId} style={styles.feedIcon} />
-    </Pressable>
-  );
-});
-
-// In the browser a scroller in the handle bar takes the pointer from the buttons and from the
-// panel's drag; a row that clips its overflow keeps both working there.
-function ClippedRow({ children, style }: React.ComponentProps<typeof ScrollView>) {
-  return <View style={[style, styles.clippedRow]}>{children}</View>;
-}
-const FeedScroller = Platform.OS === 'web' ? ClippedRow : ScrollView;
-
 /** One toggle per feed of the region, in the record's order. */
 const FeedBar = memo(function FeedBar({ region }: { region: RegionRecord }) {
   const { feeds, toggleFeed } = useFeeds();
   return (
-    <FeedScroller horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
+    <BarScroller horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
       {Object.entries(region.feeds ?? {}).map(([feedId, feed]) => (
-        <FeedButton
+        <ModeToggleButton
           key={feedId}
-          feedId={feedId}
+          id={feedId}
+          testID={`feed-${feedId}`}
           modeId={feed?.icon}
-          name={typeof feed?.name === 'string' ? feed.name : feedId}
+          label={typeof feed?.name === 'string' ? feed.name : feedId}
           on={feeds[feedId] === true}
           onToggle={toggleFeed}
+          style={styles.feed}
         />
       ))}
-    </FeedScroller>
+    </BarScroller>
   );
 });
 
@@ -318,8 +270,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { flex: 1, minHeight: 100 },
   feedBar: { flex: 1 },
-  clippedRow: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  feed: { marginRight: 8, justifyContent: 'center' },
-  feedOff: { opacity: 0.25 },
-  feedIcon: { width: 32, height: 32 },
+  feed: { marginRight: 8 },
 });

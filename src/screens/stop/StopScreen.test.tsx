@@ -12,6 +12,9 @@ import type { DeparturesAnswer } from './mergeDepartures';
 import { StopScreen } from './StopScreen';
 import { freezeDateAt } from '../../../test/frozenClock';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+
 // Thursday 15 January 2026, 12:00 in Sydney: the clock of the server and of the app.
 const NOON = Date.parse('2026-01-15T12:00:00+11:00');
 const NOON_S = NOON / 1000;

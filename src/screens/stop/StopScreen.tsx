@@ -17,9 +17,10 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } f
 
 import type { CarPark, Departure, DeparturesResponse, StopRecord } from '../../data/records';
 import { useRegion, useRegionId, useVelmoroApi } from '../../data/RegionContext';
+import type { RegionRecord } from '../../data/regionCatalogue';
 import type { PanelScreenProps } from '../../panels/PanelNavigator';
 import { PanelActions } from '../../panels/panelRoutes';
-import { StandardPanelScreen } from '../../panels/StandardPanel';
+import { type PanelTab, StandardPanelScreen } from '../../panels/StandardPanel';
 import { AlertSummary } from '../../rows/AlertSummary';
 import { CarParkItem } from '../../rows/CarParkItem';
 import { useFavourites, useMapSelection } from '../../state/AppContext';
@@ -34,7 +35,6 @@ import {
   departuresQueryKey,
   destinationsText,
   emptyBoardMessage,
-  initialSelectedModes,
   modeOfTime,
   relatedStopsOf,
   RESET_BOARD_WINDOW,
@@ -42,7 +42,6 @@ import {
   type RequestWindow,
   SCROLL_BACK_OFFSET,
   SCROLL_SAMPLE_MS,
-  type SelectedModes,
   type Slot,
   StopScreenTab,
   type StopScreenTabValue,
@@ -56,11 +55,14 @@ import { useDestinationsQuery } from './destinationsQuery';
 import { StopScreenDestinations } from './StopScreenDestinations';
 import { StopScreenHeader } from './StopScreenHeader';
 import { StopScreenRelatedStops } from './StopScreenRelatedStops';
+import { DepartureTimePicker } from './DepartureTimePicker';
+import { type DepartureTimeChoice, timeTabText } from './departureTimeLogic';
+import { StopScreenModeBar, useStopScreenModes } from './StopScreenModes';
+import { useStopScreenMenu } from './StopScreenMenu';
+import { barModes } from './stopModes';
 
 type StopScreenProps = PanelScreenProps<'Stop'>;
 
-const NO_TABS: never[] = [];
-const HANDLE_PANEL = {};
 const NO_CAR_PARKS: CarPark[] = [];
 
 /** Nothing until the current region is known. */
@@ -68,7 +70,7 @@ export function StopScreen(props: StopScreenProps) {
   const region = useRegion();
   const regionId = useRegionId();
   if (!region || !regionId) return null;
-  return <StopScreenBoard {...props} regionId={regionId} />;
+  return <StopScreenBoard {...props} region={region} regionId={regionId} />;
 }
 
 interface TopFlags {
@@ -88,7 +90,12 @@ const freshFlags = (): TopFlags => ({
   lastSampleMs: -Infinity,
 });
 
-function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { regionId: string }) {
+function StopScreenBoard({
+  navigation,
+  route,
+  region,
+  regionId,
+}: StopScreenProps & { region: RegionRecord; regionId: string }) {
   const api = useVelmoroApi();
   const client = useQueryClient();
   const isFocused = useIsFocused();
@@ -101,11 +108,9 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
 
   // ---- Screen state ----
   const [tab, setTab] = useState<StopScreenTabValue>(StopScreenTab.DEPARTURES);
-  const [initialDepartureTime] = useState<Date | undefined>(undefined);
-  const [initialDepArr] = useState<DepArrMode>('dep');
-  const [selectedModes] = useState<SelectedModes>(() =>
-    initialSelectedModes(paramStop?.modes, route.params.modes),
-  );
+  const [initialDepartureTime, setInitialDepartureTime] = useState<Date | undefined>(undefined);
+  const [initialDepArr, setInitialDepArr] = useState<DepArrMode>('dep');
+  const [timePickerOpen, setTimePickerOpen] = useState(false);
   // Replaced whenever the route parameter changes, in the same render, so no request goes out
   // for the new stop with the old destinations.
   const [destinations, setDestinations] = useState({
@@ -124,6 +129,12 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
   if (!stopMultipleDestinations && (selectedDestinations?.length ?? 0) > 1) {
     setStopMultipleDestinations(true);
   }
+  const { selectedModes, toggleModes } = useStopScreenModes({
+    region,
+    paramStop,
+    routeModes: route.params.modes,
+    selectedDestinations,
+  });
 
   // ---- Destinations ----
   const answeredDestinations = useDestinationsQuery(
@@ -421,13 +432,69 @@ function StopScreenBoard({ navigation, route, regionId }: StopScreenProps & { re
       />
     );
   }
-  // The time picker and the stop details sheet join with their own parts.
+
+  // ---- Modes, menu and time ----
+  const shownModes = useMemo(() => barModes(response, paramStop), [response, paramStop]);
+  const onToggleMode = useCallback(
+    (modeId: string, solo: boolean) => {
+      toggleModes(modeId, solo, response);
+      resetBounds();
+    },
+    [toggleModes, response, resetBounds],
+  );
+  const { menu, detailsSheet } = useStopScreenMenu({
+    navigation,
+    shownStop,
+    pid: response?.pid,
+    prefix: region.prefix,
+  });
+  const panel = useMemo(
+    () => ({
+      barElement: (
+        <StopScreenModeBar
+          modes={shownModes}
+          selectedModes={selectedModes}
+          onToggle={onToggleMode}
+        />
+      ),
+      menu,
+    }),
+    [shownModes, selectedModes, onToggleMode, menu],
+  );
+  const timeTabs = useMemo<PanelTab[]>(
+    () => [
+      {
+        text: timeTabText(initialDepArr, initialDepartureTime),
+        icon: 'clock',
+        onPress: () => setTimePickerOpen(true),
+      },
+    ],
+    [initialDepArr, initialDepartureTime],
+  );
+  const onSelectTime = useCallback(
+    ({ time, depArr: chosen }: DepartureTimeChoice) => {
+      setTimePickerOpen(false);
+      setInitialDepArr(chosen);
+      setInitialDepartureTime(time);
+      resetBounds();
+    },
+    [resetBounds],
+  );
 
   return (
-    <StandardPanelScreen tabs={NO_TABS} header={header} panel={HANDLE_PANEL}>
+    <StandardPanelScreen tabs={timeTabs} header={header} panel={panel}>
       <View style={bodyStyle} testID="stop-screen-body">
         {body}
       </View>
+      {timePickerOpen ? (
+        <DepartureTimePicker
+          dialogOpen={timePickerOpen}
+          initialDepArr={initialDepArr}
+          initialDepartureTime={initialDepartureTime}
+          onSelect={onSelectTime}
+        />
+      ) : null}
+      {detailsSheet}
     </StandardPanelScreen>
   );
 }

@@ -9,9 +9,7 @@ import {
   DepartureListItemKind,
   destinationsText,
   emptyBoardMessage,
-  initialSelectedModes,
   modeOfTime,
-  modesText,
   nextRequestWindow,
   relatedStopsHeaderRows,
   relatedStopsOf,
@@ -279,20 +277,6 @@ describe('query key and request', () => {
       5_400,
     );
     expect(now).toMatchObject({ ts: 5, destinationStopIds: undefined, offset: -5, limit: 25 });
-  });
-
-  test.each([
-    ['the stop modes, all on', ['a', 'b'], undefined, { a: true, b: true }],
-    ['the route modes on, the others off', ['a', 'b'], ['b', 'c'], { a: false, b: true, c: true }],
-    ['no stop modes', undefined, undefined, {}],
-  ])('first mode selection: %s', (_, stopModes, routeModes, expected) => {
-    const selection = initialSelectedModes(stopModes, routeModes);
-    expect(selection).toEqual(expected);
-    expect(modesText(selection)).toBe(
-      Object.keys(expected)
-        .filter((k) => expected[k as never])
-        .join(','),
-    );
   });
 });
 

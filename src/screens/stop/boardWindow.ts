@@ -273,10 +273,13 @@ export type SelectedModes = Record<string, boolean>;
 export type DepArrMode = 'dep' | 'arr';
 
 /** The ids of the modes that are on, in the order of the selection. */
+export function modesOn(selectedModes: SelectedModes): string[] {
+  return Object.keys(selectedModes).filter((id) => selectedModes[id] === true);
+}
+
+/** The modes that are on as the request's text. */
 export function modesText(selectedModes: SelectedModes): string {
-  return Object.keys(selectedModes)
-    .filter((id) => selectedModes[id] === true)
-    .join(',');
+  return modesOn(selectedModes).join(',');
 }
 
 /** The destination ids sorted as text; undefined without a destination list. */
@@ -352,21 +355,6 @@ export function departuresRequestParams(
     destinationStopIds: destinations ?? undefined,
     ts: Math.round((chosenMs ?? nowMs) / 1000),
   };
-}
-
-/** The first value of the mode selection until the feed-aware one takes over. */
-export function initialSelectedModes(
-  stopModes: readonly string[] | undefined,
-  routeModes: readonly string[] | undefined,
-): SelectedModes {
-  const selection: SelectedModes = {};
-  const all = [...(Array.isArray(stopModes) ? stopModes : [])];
-  if (Array.isArray(routeModes)) all.push(...routeModes);
-  for (const id of all) {
-    if (typeof id !== 'string' || id in selection) continue;
-    selection[id] = Array.isArray(routeModes) ? routeModes.includes(id) : true;
-  }
-  return selection;
 }
 
 /** The word of the board's texts for the mode of time. */

@@ -1,0 +1,150 @@
+// The departure indicator screen with the web view as a plain view: its inputs, its load check,
+// the page messages and the sheet; and the page script's own rules.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { webViewHandle } from '../../test/mocks/reactNativeWebview';
+import { PID_PAGE_SCRIPT, pidAddress, shouldLoadPidRequest } from './webPidLogic';
+import { WebPidScreen } from './WebPidScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => {}),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const PID = 'https://pid.example.com/stop/2040?theme=dark';
+
+function renderScreen(pid: string = PID) {
+  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+  render(
+    <WebPidScreen
+      navigation={navigation as never}
+      route={{ key: 'WebPid-1', name: 'WebPid', params: { pid } }}
+    />,
+  );
+  return navigation;
+}
+
+const webView = () => screen.getByTestId('web-view');
+const message = (data: string) =>
+  act(() => webView().props.onMessage({ nativeEvent: { data } } as never));
+
+beforeEach(() => {
+  (Haptics.impactAsync as jest.Mock).mockClear();
+  webViewHandle.reload.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the web view', () => {
+  test('loads the address unchanged with the page script, on black, fixed in place', () => {
+    renderScreen();
+    expect(webView().props).toMatchObject({
+      source: { uri: PID },
+      injectedJavaScript: PID_PAGE_SCRIPT,
+      originWhitelist: ['*'],
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+      scalesPageToFit: false,
+      scrollEnabled: false,
+      bounces: false,
+    });
+    expect(screen.getByTestId('web-pid-screen')).toHaveStyle({ backgroundColor: '#000' });
+  });
+
+  test.each([
+    ['https', { url: 'https://pid.example.com/next' }, true],
+    ['http', { url: 'http://pid.example.com/' }, true],
+    ['an about:blank frame', { url: 'about:blank', isTopFrame: false }, true],
+    ['an about:srcdoc frame', { url: 'about:srcdoc', isTopFrame: false }, true],
+    ['about:blank as the page', { url: 'about:blank', isTopFrame: true }, false],
+    ['an intent', { url: 'intent://scan/#Intent;scheme=zxing;end' }, false],
+    ['a file', { url: 'file:///data/data/app/secrets.db' }, false],
+    ['script', { url: 'javascript:alert(1)' }, false],
+    ['data', { url: 'data:text/html,<script>alert(1)</script>' }, false],
+    ['the dialler', { url: 'tel:+61295550140' }, false],
+  ])('%s: loads %s', (_, request, loads) => {
+    const open = jest.spyOn(Linking, 'openURL');
+    renderScreen();
+    expect(webView().props.onShouldStartLoadWithRequest(request)).toBe(loads);
+    expect(shouldLoadPidRequest(request)).toBe(loads);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('an address that is not a web page goes back at once', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const navigation = renderScreen('javascript:alert(document.cookie)');
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the sheet', () => {
+  test('an empty message opens nothing; others open it once, with one medium impact', async () => {
+    renderScreen();
+    message('');
+    expect(screen.queryByTestId('web-pid-sheet')).toBeNull();
+    message('{"event":"longPress"}');
+    message('anything at all');
+    await act(async () => {});
+    expect(screen.getByTestId('web-pid-sheet')).toBeTruthy();
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+    expect(Haptics.impactAsync).toHaveBeenCalledWith('medium');
+  });
+
+  test('"Reload" closes the sheet and reloads; a new long press opens it again', async () => {
+    renderScreen();
+    message('x');
+    fireEvent.press(screen.getByText('Reload'));
+    expect(webViewHandle.reload).toHaveBeenCalledTimes(1);
+    expect(webView().props.source).toEqual({ uri: PID });
+    expect(screen.queryByTestId('web-pid-sheet')).toBeNull();
+    message('x');
+    await act(async () => {});
+    expect(screen.getByTestId('web-pid-sheet')).toBeTruthy();
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Exit Departure Indicator" closes the sheet and goes back; dismissing only closes', () => {
+    const navigation = renderScreen();
+    message('x');
+    act(() => screen.UNSAFE_getByProps({ enableDynamicSizing: true }).props.onDismiss());
+    expect(screen.queryByTestId('web-pid-sheet')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    message('x');
+    fireEvent.press(screen.getByText('Exit Departure Indicator'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('web-pid-sheet')).toBeNull();
+  });
+});
+
+describe('addresses and the page script', () => {
+  test.each([
+    [PID, PID],
+    ['http://127.0.0.1:8799/pid/2040', 'http://127.0.0.1:8799/pid/2040'],
+    ['HTTPS://PID.EXAMPLE.COM', 'HTTPS://PID.EXAMPLE.COM'],
+    ['javascript:alert(1)', undefined],
+    ['intent://pid#Intent;end', undefined],
+    ['file:///etc/passwd', undefined],
+    ['https://', undefined],
+    ['https:///path', undefined],
+    ['https://:80/', undefined],
+    ['https://pid.example.com/a b', undefined],
+    [42, undefined],
+    [undefined, undefined],
+  ])('%s → %s', (pid, expected) => {
+    expect(pidAddress(pid)).toBe(expected);
+  });
+
+  test('one fixed script ending in "true;"', () => {
+    expect(PID_PAGE_SCRIPT.trim().endsWith('true;')).toBe(true);
+    expect(PID_PAGE_SCRIPT).not.toMatch(/\$\{/);
+  });
+});
