@@ -1,9 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AlertsScreen } from '../screens/AlertsScreen';
-import { AlertPlaceholderScreen } from '../screens/PlaceholderScreens';
+import { AlertScreen } from '../screens/AlertScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
+import { TranspositionScreen } from '../screens/TranspositionScreen';
 import { SettingsScreen } from '../shell/SettingsScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
@@ -33,13 +34,18 @@ export function RootStack() {
         />
         <Stack.Screen
           name="Alert"
-          component={AlertPlaceholderScreen}
+          component={AlertScreen}
           options={{ headerShown: true, title: 'Alert' }}
         />
         <Stack.Screen
           name="Settings"
           component={SettingsScreen}
           options={{ headerShown: true, title: 'Settings' }}
+        />
+        <Stack.Screen
+          name="Transpositions"
+          component={TranspositionScreen}
+          options={{ headerShown: true, title: 'Service changes' }}
         />
       </Stack.Group>
       <Stack.Group screenOptions={{ presentation: 'modal' }}>

@@ -1,7 +1,6 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import * as Haptics from 'expo-haptics';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { feedsToModes, stopApiFilterParams } from '../data/modeHelpers';
 import type {
@@ -14,6 +13,7 @@ import { useRegion, useVelmoroApi } from '../data/RegionContext';
 import type { RegionRecord } from '../data/regionCatalogue';
 import { type PanelTab, StandardPanelScreen } from '../panels/StandardPanel';
 import { analytics } from '../platform/analytics';
+import { FeedBar } from '../rows/FeedBar';
 import { useFavouriteStops, useFeeds, useMapSelection } from '../state/AppContext';
 import { useLocationContext } from '../state/LocationContext';
 import { useMapContext } from '../state/MapContext';
@@ -22,7 +22,6 @@ import { usePanelContext } from '../state/PanelContext';
 import { useSettingsContext } from '../state/SettingsContext';
 import { HomeScreenTabEnum } from '../state/settings';
 import { useThrottleWithUnthrottled } from '../state/useThrottle';
-import { TransitIcon } from '../ui/TransitIcon';
 import { NearbyList, type SearchOpeners, SearchResultsList } from './HomeLists';
 import { HomeScreenFavourites } from './HomeScreenFavourites';
 import { HomeScreenHeader } from './HomeScreenHeader';
@@ -45,75 +44,6 @@ const HOME_TABS: PanelTab[] = [
   { text: 'Favourites', icon: 'star-outline' },
 ];
 const NO_TABS: PanelTab[] = [];
-
-/** A haptic tap; a device without haptics (or the web) just stays quiet. */
-function buzz(style: Haptics.ImpactFeedbackStyle) {
-  Promise.resolve()
-    .then(() => Haptics.impactAsync(style))
-    .catch(() => {});
-}
-
-const FeedButton = memo(function FeedButton({
-  feedId,
-  modeId,
-  name,
-  on,
-  onToggle,
-}: {
-  feedId: string;
-  modeId: string;
-  name: string;
-  on: boolean;
-  onToggle: (feedId: string, only?: boolean) => void;
-}) {
-  const tap = useCallback(() => {
-    onToggle(feedId);
-    buzz(Haptics.ImpactFeedbackStyle.Light);
-  }, [onToggle, feedId]);
-  const longPress = useCallback(() => {
-    onToggle(feedId, true);
-    buzz(Haptics.ImpactFeedbackStyle.Heavy);
-  }, [onToggle, feedId]);
-  return (
-    <Pressable
-      testID={`feed-${feedId}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected: on }}
-      onPress={tap}
-      onLongPress={longPress}
-      style={[styles.feed, !on && styles.feedOff]}
-    >
-      <TransitIcon modeId={modeId} style={styles.feedIcon} />
-    </Pressable>
-  );
-});
-
-// In the browser a scroller in the handle bar takes the pointer from the buttons and from the
-// panel's drag; a row that clips its overflow keeps both working there.
-function ClippedRow({ children, style }: React.ComponentProps<typeof ScrollView>) {
-  return <View style={[style, styles.clippedRow]}>{children}</View>;
-}
-const FeedScroller = Platform.OS === 'web' ? ClippedRow : ScrollView;
-
-/** One toggle per feed of the region, in the record's order. */
-const FeedBar = memo(function FeedBar({ region }: { region: RegionRecord }) {
-  const { feeds, toggleFeed } = useFeeds();
-  return (
-    <FeedScroller horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
-      {Object.entries(region.feeds ?? {}).map(([feedId, feed]) => (
-        <FeedButton
-          key={feedId}
-          feedId={feedId}
-          modeId={feed?.icon}
-          name={typeof feed?.name === 'string' ? feed.name : feedId}
-          on={feeds[feedId] === true}
-          onToggle={toggleFeed}
-        />
-      ))}
-    </FeedScroller>
-  );
-});
 
 /** The panel's first screen: search, nearby stops, favourites and the feed bar. */
 export function HomeScreen() {
@@ -287,7 +217,10 @@ function HomeScreenContent({ region }: { region: RegionRecord }) {
     }),
     [rawText, searchFocus, onChangeText, onFocus, onBlur, onReset],
   );
-  const panel = useMemo(() => ({ barElement: <FeedBar region={region} /> }), [region]);
+  const panel = useMemo(
+    () => ({ barElement: <FeedBar region={region} style={styles.feedBar} /> }),
+    [region],
+  );
 
   let body: React.ReactNode = null;
   if (searching) {
@@ -318,8 +251,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { flex: 1, minHeight: 100 },
   feedBar: { flex: 1 },
-  clippedRow: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  feed: { marginRight: 8, justifyContent: 'center' },
-  feedOff: { opacity: 0.25 },
-  feedIcon: { width: 32, height: 32 },
 });
