@@ -97,11 +97,16 @@ export class TransposedTripItem extends React.PureComponent<TransposedTripItemPr
             )}
           </Text>
           {changeLines(record).map((line, index) => (
-            <View key={index} style={styles.changeLine}>
+            <View key={index} testID="transposed-trip-change" style={styles.changeLine}>
               <View style={styles.labelCell}>
                 <Label {...LABELS[line.kind]} fontSize={12} />
               </View>
-              <Text style={[styles.changeText, cancelled && styles.red]}>{line.text}</Text>
+              <Text
+                testID="transposed-trip-change-text"
+                style={[styles.changeText, cancelled && styles.red]}
+              >
+                {line.text}
+              </Text>
             </View>
           ))}
         </View>
