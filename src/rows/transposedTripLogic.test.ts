@@ -12,7 +12,7 @@ import {
 } from './transposedTripLogic';
 
 const NOW = moment.tz('2026-01-07T10:00:00', 'Australia/Sydney').unix(); // a Wednesday
-const cases = transpositionCases(NOW) as Record<string, TransposedTripInstance>;
+const cases = transpositionCases(NOW) as unknown as Record<string, TransposedTripInstance>;
 const paths = (calls: StopTimeInstance[]) => calls.map((call) => call._path);
 
 describe('affected stop times', () => {

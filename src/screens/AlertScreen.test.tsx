@@ -186,7 +186,7 @@ describe('affected stops and routes', () => {
     const { navigation } = await openAlert(alert);
     fireEvent.press(screen.getAllByTestId('route-group-item')[0]);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('RouteGroup'));
-    const root = navigation.getRootState();
+    const root = navigation.getRootState()!;
     expect(root.routes[root.index].name).toBe('Map');
     expect(navigation.getCurrentRoute()?.params).toMatchObject({
       routeGroup: { id: 'au2:T7', name: 'T7' },
@@ -197,7 +197,7 @@ describe('affected stops and routes', () => {
     const { navigation } = await openAlert(alert);
     fireEvent.press(screen.getByTestId('stop-item'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Stop'));
-    const root = navigation.getRootState();
+    const root = navigation.getRootState()!;
     expect(root.routes[root.index].name).toBe('Map');
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ stop: { id: '2020' } });
   });

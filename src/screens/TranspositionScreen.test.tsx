@@ -220,7 +220,7 @@ describe('feeds and states', () => {
     const { navigation } = await openScreen();
     fireEvent.press(await row('moved'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Trip'));
-    const root = navigation.getRootState();
+    const root = navigation.getRootState()!;
     expect(root.routes[root.index].name).toBe('Map');
     expect(root.routes.some((route) => route.name === 'Transpositions')).toBe(false);
     expect(navigation.getCurrentRoute()?.params).toMatchObject({
