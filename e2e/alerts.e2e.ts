@@ -60,9 +60,51 @@ describe('service alerts', () => {
 
   test('a row opens the alert', async () => {
     await s.page.getByText('Buses replace trains at Bellbird Hill', { exact: true }).last().click();
-    // The alert screen itself is still an empty stand-in; its header names it.
-    await s.page.getByTestId('alert-screen').waitFor({ state: 'attached', timeout: 10000 });
+    await s.page.getByTestId('alert-screen').waitFor({ timeout: 10000 });
     await s.page.getByText('Alert', { exact: true }).first().waitFor();
+  });
+});
+
+describe('one alert in full', () => {
+  let s: Session;
+  const pageErrors: string[] = [];
+  before(async () => {
+    s = await openApp();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await chooseSydney(s);
+  });
+  after(() => s.close());
+
+  test('the alert shows its route, times, description, links and affected lists', async () => {
+    await s.page.getByTestId('alert-summary').click({ timeout: 15000 });
+    await s.page
+      .getByText('Lift out of service at Kestrel Junction', { exact: true })
+      .last()
+      .click({ timeout: 10000 });
+    const alert = s.page.getByTestId('alert-screen');
+    await alert.waitFor({ timeout: 10000 });
+    await alert.getByText('T7', { exact: true }).first().waitFor();
+    await alert.getByText('Wattle Line', { exact: true }).first().waitFor();
+    await alert.getByText(/^Started /).waitFor();
+    await alert.getByText(/The lift to Platform 2 is out of service\./).waitFor();
+    await alert.getByText('http://127.0.0.1/alerts', { exact: true }).waitFor();
+    const host = new URL(s.url).host;
+    assert.equal(await alert.getByTestId('alert-url').innerText(), host);
+    await alert.getByText('Affected stops', { exact: true }).waitFor();
+    await alert.getByText('Affected routes', { exact: true }).waitFor();
+    await screenshot(s.page, 'alert-screen');
+  });
+
+  test('a stop opens its panel over the map', async () => {
+    await s.page
+      .getByTestId('alert-screen')
+      .getByText('Kestrel Junction Station', { exact: true })
+      .click();
+    await s.page.getByTestId('stop-header-name').waitFor({ timeout: 15000 });
+    await s.page.getByTestId('map-base').waitFor();
+    assert.equal(await s.page.getByTestId('alert-screen').count(), 0);
+    await screenshot(s.page, 'alert-stop-panel');
+    assert.deepEqual(pageErrors, []);
   });
 });
 

@@ -1,10 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { AlertsScreen } from '../screens/AlertsScreen';
-import { AlertPlaceholderScreen } from '../screens/PlaceholderScreens';
+import { AlertScreen } from '../screens/AlertScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { RegionSelectionScreen } from '../screens/RegionSelectionScreen';
 import { WebPidScreen } from '../screens/WebPidScreen';
+import { TranspositionScreen } from '../screens/TranspositionScreen';
 import { SettingsScreen } from '../shell/SettingsScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
 import { LaunchScreen } from './LaunchScreen';
@@ -27,7 +28,6 @@ export function RootStack() {
         <Stack.Screen name="Launch" component={LaunchScreen} />
         <Stack.Screen name="RegionSelection" component={RegionSelectionScreen} />
         <Stack.Screen name="Map" component={MapScreen} />
-        <Stack.Screen name="WebPid" component={WebPidScreen} />
         <Stack.Screen
           name="Alerts"
           component={AlertsScreen}
@@ -35,13 +35,19 @@ export function RootStack() {
         />
         <Stack.Screen
           name="Alert"
-          component={AlertPlaceholderScreen}
+          component={AlertScreen}
           options={{ headerShown: true, title: 'Alert' }}
         />
         <Stack.Screen
           name="Settings"
           component={SettingsScreen}
           options={{ headerShown: true, title: 'Settings' }}
+        />
+        <Stack.Screen name="WebPid" component={WebPidScreen} />
+        <Stack.Screen
+          name="Transpositions"
+          component={TranspositionScreen}
+          options={{ headerShown: true, title: 'Service changes' }}
         />
       </Stack.Group>
       <Stack.Group screenOptions={{ presentation: 'modal' }}>

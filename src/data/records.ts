@@ -405,7 +405,19 @@ export interface StopsResponse extends OpenRecord {
 }
 
 export interface TranspositionsResponse extends OpenRecord {
-  transposedTripInstances?: OpenRecord[];
+  transposedTripInstances?: TransposedTripInstance[];
+}
+
+/** One changed trip: cancelled, added, or with stops skipped, added or moved. */
+export interface TransposedTripInstance extends OpenRecord {
+  tripInstance?: TripInstance;
+  /** The calls that differ from the timetable. */
+  affectedStopTimes?: StopTimeInstance[];
+  /** Shown for a cancelled trip, whose calls are not listed. */
+  affectedStopTimesCount?: number;
+  vehicle?: VehicleInstance;
+  firstStop?: StopTimeInstance;
+  lastStop?: StopTimeInstance;
 }
 
 export interface DestinationsResponse extends OpenRecord {

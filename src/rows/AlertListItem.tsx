@@ -11,15 +11,17 @@ import { CALENDAR_SIMPLIFIED } from '../ui/timeFormats';
 import {
   alertListTimeLine,
   alertRouteGroups,
+  type AlertTimeLine,
   listDescription,
   openableWebAddress,
   textOf,
 } from './alertBuckets';
 import { RouteBadge } from './RouteBadge';
 
-const LINK_BLUE = '#4A89F3';
+export const LINK_BLUE = '#4A89F3';
 
-function openLink(address: string) {
+/** Opens a web address in the in-app browser. */
+export function openLink(address: string) {
   openBrowserAsync(address).catch((error: unknown) =>
     console.warn(`[AlertListItem] could not open ${address}: ${String(error)}`),
   );
@@ -91,8 +93,12 @@ export const AlertRouteBadges = memo(function AlertRouteBadges({ alert }: { aler
 });
 
 /** "Started today at 8:00am (2h ago)": the time line of an alert row at `now`. */
-export function alertTimeText(alert: AlertRecord, now: number): string | undefined {
-  const line = alertListTimeLine(alert, now);
+export function alertTimeText(
+  alert: AlertRecord,
+  now: number,
+  timeLine: (alert: AlertRecord, now: number) => AlertTimeLine | undefined = alertListTimeLine,
+): string | undefined {
+  const line = timeLine(alert, now);
   if (!line) return undefined;
   const time = moment.unix(line.time);
   const reference = moment.unix(now);

@@ -7,6 +7,7 @@ import {
   alertGetNextActivePeriod,
   alertHasPassedActivePeriods,
   alertHasPastLastActivePeriod,
+  alertDetailTimeLine,
   alertKeys,
   alertListTimeLine,
   alertRouteGroups,
@@ -14,11 +15,13 @@ import {
   type AlertBuckets,
   bannerDescription,
   countedAlerts,
+  detailDescription,
   filterAndSortAlerts,
   leadingAlerts,
   listDescription,
   openableWebAddress,
   upcomingAlertsSentence,
+  webAddressHost,
 } from './alertBuckets';
 
 setupTimeStyles();
@@ -312,5 +315,47 @@ describe('list rows', () => {
     ['not a link', false],
   ])('%s opens: %p', (address, opens) => {
     expect(openableWebAddress(address) !== undefined).toBe(opens);
+  });
+});
+
+describe('alert screen', () => {
+  test.each([
+    ['http://h:8080/x', 'h:8080'],
+    ['https://h:443/', 'h'],
+    ['http://h:80/a', 'h'],
+    ['https://example.com/a?b=1', 'example.com'],
+    ['not a url', undefined],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['intent://example.com#Intent;end', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('the link of %p shows %p', (url, host) => {
+    expect(webAddressHost(url)).toBe(host);
+  });
+
+  test.each([
+    ['a  b', 'a  b'],
+    ['\n   x', '\nx'],
+    ['one\n\t two\n\nthree', 'one\ntwo\n\nthree'],
+    [undefined, ''],
+  ])('description %p reads %p', (text, shown) => {
+    expect(detailDescription(text)).toBe(shown);
+  });
+
+  test("two periods give no time line here; one period or none give the list row's", () => {
+    const now = WEDNESDAY;
+    const two: AlertRecord = {
+      activePeriods: [
+        { start: now - 60, end: now + 60 },
+        { start: now + 3600, end: now + 7200 },
+      ],
+    };
+    expect(alertListTimeLine(two, now)).toBeDefined();
+    expect(alertDetailTimeLine(two, now)).toBeUndefined();
+    const one: AlertRecord = { activePeriods: [{ start: now + 60, end: now + 120 }] };
+    expect(alertDetailTimeLine(one, now)).toEqual({ lead: 'Starting', time: now + 60 });
+    expect(alertDetailTimeLine({ cancelled: true }, now)).toBeUndefined();
+    expect(alertDetailTimeLine({ activePeriods: [{ start: 0, end: null }] }, now)).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@
 import moment from 'moment';
 
 import type { AlertPeriod, AlertRecord, RouteGroupRecord } from '../data/records';
+import { uniqueKeys } from './listKeys';
 
 export interface AlertBuckets {
   /** In effect now, newest first. */
@@ -225,24 +226,9 @@ export function alertSections(buckets: AlertBuckets): ListSection[] {
   return sections.filter((section) => section.data.length > 0);
 }
 
-/**
- * List keys for the alerts: each alert's `id`, made unique with a count where an id repeats,
- * and a key of its place where the id is missing.
- */
+/** List keys for the alerts, by `id`. */
 export function alertKeys(alerts: readonly AlertRecord[]): Map<AlertRecord, string> {
-  const keys = new Map<AlertRecord, string>();
-  const seen = new Map<string, number>();
-  alerts.forEach((alert, index) => {
-    const id = typeof alert.id === 'string' || typeof alert.id === 'number' ? String(alert.id) : '';
-    if (!id) {
-      keys.set(alert, `@@no-id@@${index}`);
-      return;
-    }
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    keys.set(alert, count === 0 ? id : `${id}@@${count}`);
-  });
-  return keys;
+  return uniqueKeys(alerts, (alert) => alert.id);
 }
 
 /**
@@ -328,4 +314,45 @@ export function openableWebAddress(address: string): string | undefined {
     // Not an address at all.
   }
   return undefined;
+}
+
+/** The alert screen's time line: as a list row's, but none for an alert of several periods. */
+export function alertDetailTimeLine(alert: AlertRecord, now: number): AlertTimeLine | undefined {
+  return periodsOf(alert.activePeriods).length >= 2 ? undefined : alertListTimeLine(alert, now);
+}
+
+/** The alert screen's description: whole, only the indents after line breaks taken out. */
+export function detailDescription(description: unknown): string {
+  return textOf(description).replace(/\n[ \t]+/g, '\n');
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * What a link to `address` shows: its host, with the port unless it is the scheme's default.
+ * Undefined unless it is an http or https address with a host.
+ */
+export function webAddressHost(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined;
+  try {
+    const url = new URL(address);
+    if (!(url.protocol in DEFAULT_PORTS) || !url.hostname) return undefined;
+    // Some URL implementations keep a default port that the address spells out.
+    const port = url.port && url.port !== DEFAULT_PORTS[url.protocol] ? `:${url.port}` : '';
+    return `${url.hostname}${port}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The object entries of one of an alert's `affects` lists, in the alert's order. */
+export function alertAffected<K extends 'stops' | 'routeGroups'>(
+  alert: AlertRecord,
+  member: K,
+): NonNullable<NonNullable<AlertRecord['affects']>[K]> {
+  const affects = alert.affects;
+  const list = isObject(affects) ? affects[member] : undefined;
+  return (Array.isArray(list) ? list.filter(isObject) : []) as NonNullable<
+    NonNullable<AlertRecord['affects']>[K]
+  >;
 }

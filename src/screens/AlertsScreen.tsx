@@ -21,7 +21,8 @@ import { Text } from '../ui/Text';
 const SAFE_EDGES = ['bottom', 'left', 'right'] as const;
 const NO_ALERTS = ['There were no alerts found.'];
 
-const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
+/** A grey bar with a bold title over a group of rows. */
+export const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
   return (
     <View style={styles.sectionHeader}>
       <Text style={styles.sectionTitle}>{title}</Text>

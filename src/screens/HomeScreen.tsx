@@ -1,5 +1,5 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { feedsToModes, stopApiFilterParams } from '../data/modeHelpers';
@@ -13,6 +13,7 @@ import { useRegion, useVelmoroApi } from '../data/RegionContext';
 import type { RegionRecord } from '../data/regionCatalogue';
 import { type PanelTab, StandardPanelScreen } from '../panels/StandardPanel';
 import { analytics } from '../platform/analytics';
+import { FeedBar } from '../rows/FeedBar';
 import { useFavouriteStops, useFeeds, useMapSelection } from '../state/AppContext';
 import { useLocationContext } from '../state/LocationContext';
 import { useMapContext } from '../state/MapContext';
@@ -21,8 +22,6 @@ import { usePanelContext } from '../state/PanelContext';
 import { useSettingsContext } from '../state/SettingsContext';
 import { HomeScreenTabEnum } from '../state/settings';
 import { useThrottleWithUnthrottled } from '../state/useThrottle';
-import { BarScroller } from '../ui/BarScroller';
-import { ModeToggleButton } from '../ui/ModeToggleButton';
 import { NearbyList, type SearchOpeners, SearchResultsList } from './HomeLists';
 import { HomeScreenFavourites } from './HomeScreenFavourites';
 import { HomeScreenHeader } from './HomeScreenHeader';
@@ -45,27 +44,6 @@ const HOME_TABS: PanelTab[] = [
   { text: 'Favourites', icon: 'star-outline' },
 ];
 const NO_TABS: PanelTab[] = [];
-
-/** One toggle per feed of the region, in the record's order. */
-const FeedBar = memo(function FeedBar({ region }: { region: RegionRecord }) {
-  const { feeds, toggleFeed } = useFeeds();
-  return (
-    <BarScroller horizontal showsHorizontalScrollIndicator={false} style={styles.feedBar}>
-      {Object.entries(region.feeds ?? {}).map(([feedId, feed]) => (
-        <ModeToggleButton
-          key={feedId}
-          id={feedId}
-          testID={`feed-${feedId}`}
-          modeId={feed?.icon}
-          label={typeof feed?.name === 'string' ? feed.name : feedId}
-          on={feeds[feedId] === true}
-          onToggle={toggleFeed}
-          style={styles.feed}
-        />
-      ))}
-    </BarScroller>
-  );
-});
 
 /** The panel's first screen: search, nearby stops, favourites and the feed bar. */
 export function HomeScreen() {
@@ -239,7 +217,10 @@ function HomeScreenContent({ region }: { region: RegionRecord }) {
     }),
     [rawText, searchFocus, onChangeText, onFocus, onBlur, onReset],
   );
-  const panel = useMemo(() => ({ barElement: <FeedBar region={region} /> }), [region]);
+  const panel = useMemo(
+    () => ({ barElement: <FeedBar region={region} style={styles.feedBar} /> }),
+    [region],
+  );
 
   let body: React.ReactNode = null;
   if (searching) {
@@ -270,5 +251,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { flex: 1, minHeight: 100 },
   feedBar: { flex: 1 },
-  feed: { marginRight: 8 },
 });
