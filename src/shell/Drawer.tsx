@@ -134,9 +134,6 @@ export const Drawer = memo(function Drawer() {
   const email = useAuthSubscriptionContext().tokenPayload?.email;
   const regionName = useRegion()?.regionName;
   const rows = useInfoRows();
-  // The press handler reads the rows of the latest drawing without being made anew for each.
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
 
   const entries = useMemo<Entry[]>(
     () => [
@@ -162,14 +159,14 @@ export const Drawer = memo(function Drawer() {
         case 'account':
           return navigation.push('Login');
         case 'contact':
-          return void sendFeedback(rowsRef.current);
+          return void sendFeedback(rows);
         case 'transpositions':
           return navigation.push('Transpositions');
         case 'settings':
           return navigation.push('Settings');
       }
     },
-    [drawerRef, navigation],
+    [drawerRef, navigation, rows],
   );
 
   const taps = useRef(0);
