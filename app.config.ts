@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'app.velmoro',
     supportsTablet: true,
+    // Without it, asking whether a mail app can take the feedback link always says no.
+    infoPlist: { LSApplicationQueriesSchemes: ['mailto'] },
   },
   android: {
     package: 'app.velmoro',
@@ -56,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     // The Android quick actions' icon, a drawable named after its key.
     ['expo-quick-actions', { androidIcons: { velmoro: './assets/velmoro.png' } }],
+    './plugins/withMailtoQueries',
   ],
   extra: buildExtra(),
 });

@@ -9,6 +9,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { RouteGroupScreen } from '../screens/routeGroup/RouteGroupScreen';
 import { StopScreen } from '../screens/stop/StopScreen';
 import { TripScreen } from '../screens/trip/TripScreen';
+import { DrawerContainer } from '../shell/DrawerContainer';
 import { useDeeplink } from '../shell/useDeeplink';
 
 // Made once when the app loads.
@@ -24,11 +25,20 @@ function useSplashDeadline() {
   }, []);
 }
 
-/**
- * The "Map" route: the panel navigator over the map. Both are keyed by the region, so that a new
- * region starts a fresh stack at "Home" over a fresh map.
- */
+/** The "Map" route: the panels over the map, inside the side drawer. */
 export function MapScreen() {
+  return (
+    <DrawerContainer>
+      <MapPanels />
+    </DrawerContainer>
+  );
+}
+
+/**
+ * The panel navigator over the map. Both are keyed by the region, so that a new region starts a
+ * fresh stack at "Home" over a fresh map.
+ */
+function MapPanels() {
   const regionId = useRegionId();
   useSplashDeadline();
   useDeeplink();
