@@ -2,15 +2,9 @@
 // the settings behind it (kept across a reload), the service changes, signing in with an e-mailed
 // code, and changing the region.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { openApp, screenshot, type Session } from './browser';
-
-// The service changes screen joins the root stack separately; until it does, its step waits.
-const HAS_SERVICE_CHANGES = fs
-  .readFileSync('src/app/RootStack.tsx', 'utf8')
-  .includes('name="Transpositions"');
 
 const ENTRY_TEXTS = [
   'Sydney/NSW',
@@ -149,22 +143,34 @@ describe('side drawer', () => {
     await visible(s, 'map-base').waitFor({ timeout: 10000 });
   });
 
-  test(
-    '"Service changes": the changed trips, narrowed by a long-pressed feed; a row opens the trip',
-    { skip: HAS_SERVICE_CHANGES ? false : 'the "Transpositions" screen is not in this tree yet' },
-    async () => {
-      await openDrawer(s);
-      await visible(s, 'drawer-transpositions').click();
+  test('"Service changes": the changed trips of the network; a row opens the trip over the map', async () => {
+    await openDrawer(s);
+    await visible(s, 'drawer-transpositions').click();
+    await s.page
+      .getByText('Service changes', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    // Which trips the invented network has changed depends on the hour; the list or its notice.
+    const row = s.page.getByTestId('transposed-trip-item').filter({ visible: true }).first();
+    const none = s.page.getByText('No service changes found').filter({ visible: true });
+    await row.or(none).first().waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'drawer-5-service-changes');
+    if (await row.isVisible()) {
+      // A long press does not reach a button in the web preview; Jest covers the feed bar.
+      await row.click();
+      await visible(s, 'trip-stopping-pattern').waitFor({ timeout: 15000 });
+      await screenshot(s.page, 'drawer-5-service-change-trip');
+      await s.page.getByLabel('Close').filter({ visible: true }).first().click();
+    } else {
       await s.page
-        .getByText('Service changes', { exact: true })
+        .locator('[aria-label="Go back"], [aria-label$=", back"]')
         .filter({ visible: true })
         .first()
-        .waitFor();
-      await screenshot(s.page, 'drawer-5-service-changes');
-      // Filled in with the screen: its rows, the feed bar's long press, and a row's trip panel.
-      assert.fail('write the service changes checks against the merged screen');
-    },
-  );
+        .click();
+    }
+    await visible(s, 'map-base').waitFor({ timeout: 10000 });
+  });
 
   test('"Login": a new address, the e-mailed code, "Welcome back!"; the drawer then shows the user', async () => {
     const email = `drawer-${Date.now()}@example.com`;
