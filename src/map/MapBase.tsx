@@ -35,6 +35,8 @@ import {
   userLocationFromEvent,
   zoomUpdateFor,
 } from './mapBaseLogic';
+import { CurrentlySelectedRouteGroupLayers } from './CurrentlySelectedRouteGroupLayers';
+import { Lines } from './Lines';
 import { calculateMapPadding, type MapPaddingInput } from './mapPadding';
 import {
   GoogleMapsButtonBackgroundStyle,
@@ -305,6 +307,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
   const style = getSetting('mapBaseMapStyle');
   const showsTraffic = getSetting('mapDisplayGMapsTraffic');
   const displayVehicles = getSetting('mapDisplayVehicles');
+  const displayLines = getSetting('mapDisplayLines');
 
   // The map view and its layers are drawn again only for their own settings, never for the
   // panel, the selection or the follow mode.
@@ -345,9 +348,11 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
           />
         ) : null}
         <VehicleMarkerScopeProvider>
-          {/* The selected trip, pinned trips and route group layers take their places here. */}
+          {/* The selected trip and pinned trips layers take their places here. */}
+          <CurrentlySelectedRouteGroupLayers />
           {displayVehicles ? <VehicleLayer /> : null}
-          {/* The stop and line layers follow. */}
+          {/* The stop layer follows. */}
+          {displayLines ? <Lines /> : null}
         </VehicleMarkerScopeProvider>
       </MapView>
     ),
@@ -357,6 +362,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       showsTraffic,
       style,
       displayVehicles,
+      displayLines,
       initialPadding,
       initialCamera,
       onRegionChange,
