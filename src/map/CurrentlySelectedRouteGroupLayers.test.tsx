@@ -2,8 +2,9 @@
 // selection as the route group screen does, drawn through the real client and query cache.
 import { NavigationHelpersContext } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { testQueryClient } from '../../test/queryClient';
@@ -14,6 +15,7 @@ import { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { MapSelectionContext, type MapSelectionValue } from '../state/AppContext';
 import { MapContext, type MapContextValue } from '../state/MapContext';
 import type { RouteGroupShape, SelectedRouteGroup } from '../state/mapSelection';
+import { chooseTransitIconAddress, transitIconSource } from '../ui/transitIconAddress';
 import { CurrentlySelectedRouteGroupLayers } from './CurrentlySelectedRouteGroupLayers';
 
 let server: FakeServer;
@@ -143,6 +145,12 @@ test('a multi-mode stop on a bus group takes the bus icon; a stop without the mo
   render(tree({ routeGroup: bus, routeStops: stops }, 15.5));
   expect(markers().map((m) => m.props.identifier)).toEqual(['a:20', 'b:20']);
   const icons = screen.getAllByTestId('route-group-stop-icon');
+  // Only the bus stop carries an icon: the group's mode, not the stop's first one ("train").
+  expect(within(icons[0]).UNSAFE_getAllByType(Image)).toHaveLength(1);
+  expect(within(icons[1]).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  expect(within(icons[0]).UNSAFE_getByType(Image).props.source).toEqual(
+    transitIconSource(chooseTransitIconAddress(api.region, api.regions, 'bus')!),
+  );
   expect(icons[0].props.style).not.toContainEqual(
     expect.objectContaining({ backgroundColor: expect.anything() }),
   );
