@@ -100,7 +100,7 @@ describe('one alert in full', () => {
       .getByTestId('alert-screen')
       .getByText('Kestrel Junction Station', { exact: true })
       .click();
-    await s.page.getByTestId('stop-header-name').waitFor({ timeout: 15000 });
+    await s.page.getByTestId('stop-header-from').waitFor({ timeout: 15000 });
     await s.page.getByTestId('map-base').waitFor();
     assert.equal(await s.page.getByTestId('alert-screen').count(), 0);
     await screenshot(s.page, 'alert-stop-panel');

@@ -61,3 +61,67 @@ describe('route group', () => {
     assert.deepEqual(pageErrors, []);
   });
 });
+
+describe('route group on the map', () => {
+  let s: Session;
+  const pageErrors: string[] = [];
+  const lineTileImages = () => s.page.locator('img[src*="/styles/lines/"]');
+  const lineTileRequests = () =>
+    s.server.requests.filter((r) => r.path.startsWith('/tiles/styles/lines/'));
+  before(async () => {
+    s = await openApp([], { deviceScaleFactor: 2 });
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+  });
+  after(() => s.close());
+
+  test('with nothing selected, the line tiles are asked for at 2×', async () => {
+    await s.page.goto(s.url);
+    await s.page.getByText('Sydney/NSW').click();
+    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await lineTileImages().first().waitFor({ state: 'attached', timeout: 15000 });
+    const asked = lineTileRequests();
+    assert.ok(asked.length > 0);
+    assert.ok(asked.every((r) => r.path.endsWith('@2x.png')));
+  });
+
+  test('the group: no line tiles, its shapes in its colour and its station icons', async () => {
+    await s.page.getByTestId('home-search-input').click();
+    await s.page.getByTestId('home-search-input').fill('T7');
+    await s.page.getByTestId('route-group-item').first().click();
+    await shown(s, 'Wattle Line');
+    await s.page.getByTestId('route-group-stop-icon').first().waitFor({ timeout: 15000 });
+    assert.equal(await lineTileImages().count(), 0);
+    const group = s.server.requests.find((r) => r.path.endsWith('/routeGroup/au2%3AT7'));
+    assert.ok(group);
+    const answer = await (await fetch(`${s.url}api/v3/region/au2/routeGroup/au2%3AT7`)).json();
+    const colour = `#${answer.response.routeGroup.color}`.toLowerCase();
+    const strokes = s.page.locator(`path[stroke="${colour}" i]`);
+    await strokes.first().waitFor({ state: 'attached', timeout: 15000 });
+    assert.ok((await strokes.count()) > 0);
+    assert.ok((await s.page.getByTestId('route-group-stop-icon').count()) > 1);
+    await screenshot(s.page, 'route-group');
+  });
+
+  test('a station icon shows its name; its bubble opens "Stop"', async () => {
+    await s.page.getByTestId('route-group-stop-icon').first().dispatchEvent('click');
+    const popup = s.page.locator('.leaflet-popup-content');
+    await popup.waitFor({ timeout: 5000 });
+    const name = (await popup.innerText()).trim();
+    assert.ok(name.length > 0);
+    await popup.click();
+    await s.page.getByTestId('stop-screen-body').waitFor({ timeout: 15000 });
+  });
+
+  test('back home brings the line tiles back', async () => {
+    while (await s.page.getByLabel('Back').filter({ visible: true }).count()) {
+      await s.page.getByLabel('Back').filter({ visible: true }).first().click();
+      await s.page.waitForTimeout(400);
+    }
+    await s.page.getByLabel('Menu').first().waitFor({ timeout: 5000 });
+    await lineTileImages().first().waitFor({ state: 'attached', timeout: 15000 });
+  });
+
+  test('no page error on the map', () => {
+    assert.deepEqual(pageErrors, []);
+  });
+});

@@ -43,6 +43,38 @@ describe('fake map tiles', () => {
     expect((await get(path)).status).toBe(404);
   });
 
+  test.each([
+    ['tiles/styles/lines/0/0/0.png', 256],
+    ['tiles/styles/lines/14/15073/9831@2x.png', 512],
+    ['tiles/styles/lines/22/4194303/4194303.png', 256],
+  ])('line tile %s is a transparent %i-pixel PNG', async (path, size) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.readUInt32BE(16)).toBe(size);
+    expect(bytes.readUInt32BE(20)).toBe(size);
+    expect(bytes[25]).toBe(6); // RGBA: the band lies over a clear tile
+  });
+
+  test.each([
+    'tiles/styles/lines/1/2/0.png',
+    'tiles/styles/lines/1/0/-1.png',
+    'tiles/styles/lines/1.5/0/0.png',
+    'tiles/styles/lines/23/0/0.png',
+    'tiles/styles/lines/0/0/0@3x.png',
+    'tiles/styles/lines/0/0/0@1x.png',
+    'tiles/styles/lines/0/0/0.jpg',
+    'tiles/styles/other/0/0/0.png',
+  ])('line tile %s is not found', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  test('the request record shows the line tiles asked for', async () => {
+    await get('tiles/styles/lines/3/7/4@2x.png');
+    expect(server.requests.map((r) => r.path)).toContain('/tiles/styles/lines/3/7/4@2x.png');
+  });
+
   test('the copyright page', async () => {
     const res = await get('osm-copyright');
     expect(res.status).toBe(200);

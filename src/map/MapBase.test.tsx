@@ -224,6 +224,10 @@ describe('what the map base draws', () => {
   });
 });
 
+/** Tiles that stand in for the base map; the line overlay lies over it and is not one. */
+const baseMapTiles = () =>
+  screen.queryAllByTestId('map-url-tile').filter((t) => t.props.shouldReplaceMapContent);
+
 describe('styles', () => {
   test.each([
     ['dark', 'standard', 22],
@@ -234,7 +238,7 @@ describe('styles', () => {
     await renderMap({ stored: { mapBaseMapStyle: style } });
     expect(mapView().props.mapType).toBe(type);
     expect(mapView().props.customMapStyle).toHaveLength(n);
-    expect(screen.queryByTestId('map-url-tile')).toBeNull();
+    expect(baseMapTiles()).toHaveLength(0);
     expect(screen.queryByText('OSM')).toBeNull();
   });
 
@@ -242,7 +246,8 @@ describe('styles', () => {
     await renderMap({ stored: { mapBaseMapStyle: 'osm', mapDisplayGMapsTraffic: true } });
     expect(mapView().props.mapType).toBe('none');
     expect(mapView().props.showsTraffic).toBe(true);
-    const tile = screen.getByTestId('map-url-tile');
+    expect(baseMapTiles()).toHaveLength(1);
+    const tile = baseMapTiles()[0];
     expect(React.Children.toArray(mapView().props.children)[0]).toMatchObject({
       props: { maximumZ: 19 },
     });
@@ -310,6 +315,26 @@ describe('padding', () => {
       jest.advanceTimersByTime(FRAME_MS * 2);
     });
     expect(mapHandle.setNativeProps).not.toHaveBeenCalled();
+  });
+});
+
+describe('layers', () => {
+  const linesTiles = () =>
+    screen
+      .queryAllByTestId('map-url-tile')
+      .filter((t) => String(t.props.urlTemplate).includes('/styles/lines/'));
+
+  test('the line overlay lies over any base map, last among the layers', async () => {
+    await renderMap({ stored: { mapBaseMapStyle: 'osm' } });
+    expect(linesTiles()).toHaveLength(1);
+    const tiles = screen.getAllByTestId('map-url-tile');
+    expect(tiles.at(-1)).toBe(linesTiles()[0]);
+    expect(linesTiles()[0].props.urlTemplate.startsWith(buildSettings.tileBaseUrl)).toBe(true);
+  });
+
+  test('no line overlay while "mapDisplayLines" is off', async () => {
+    await renderMap({ stored: { mapDisplayLines: false } });
+    expect(linesTiles()).toHaveLength(0);
   });
 });
 

@@ -35,6 +35,8 @@ import {
   userLocationFromEvent,
   zoomUpdateFor,
 } from './mapBaseLogic';
+import { CurrentlySelectedRouteGroupLayers } from './CurrentlySelectedRouteGroupLayers';
+import { Lines } from './Lines';
 import { calculateMapPadding, type MapPaddingInput } from './mapPadding';
 import {
   GoogleMapsButtonBackgroundStyle,
@@ -308,6 +310,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
   const showsTraffic = getSetting('mapDisplayGMapsTraffic');
   const displayVehicles = getSetting('mapDisplayVehicles');
   const displayStops = getSetting('mapDisplayStops');
+  const displayLines = getSetting('mapDisplayLines');
 
   // The map view and its layers are drawn again only for their own settings, never for the
   // panel, the selection or the follow mode.
@@ -349,10 +352,11 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
         ) : null}
         <VehicleMarkerScopeProvider>
           <CurrentlySelectedTripLayers />
-          {/* The pinned trips and route group layers take their places here. */}
+          {/* The pinned trips' layers take their place here. */}
+          <CurrentlySelectedRouteGroupLayers />
           {displayVehicles ? <VehicleLayer /> : null}
           {displayStops ? <StopLayer /> : null}
-          {/* The line layer follows. */}
+          {displayLines ? <Lines /> : null}
         </VehicleMarkerScopeProvider>
       </MapView>
     ),
@@ -363,6 +367,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       style,
       displayVehicles,
       displayStops,
+      displayLines,
       initialPadding,
       initialCamera,
       onRegionChange,

@@ -1,0 +1,72 @@
+// The line overlay over the maps mock: which tile template it asks for and when it steps aside.
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PixelRatio } from 'react-native';
+
+import type { TripInstance } from '../data/records';
+import { buildSettings } from '../platform/buildSettings';
+import {
+  MapSelectionContext,
+  type MapSelectionValue,
+  PinnedTripsContext,
+  type PinnedTripsValue,
+} from '../state/AppContext';
+import type { MapSelection } from '../state/mapSelection';
+import { Lines } from './Lines';
+
+function tree(selection: MapSelection, pinned: TripInstance[] = [], pinnedOnly = false) {
+  const selectionValue = { mapSelection: selection } as MapSelectionValue;
+  const pins = { pinnedTrips: pinned, showingPinnedTripsOnly: pinnedOnly } as PinnedTripsValue;
+  return (
+    <PinnedTripsContext.Provider value={pins}>
+      <MapSelectionContext.Provider value={selectionValue}>
+        <Lines />
+      </MapSelectionContext.Provider>
+    </PinnedTripsContext.Provider>
+  );
+}
+
+const tile = () => screen.queryByTestId('map-url-tile');
+const pin = { _path: 'au2/trip/1' } as TripInstance;
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the tile source: base address, plain density, native zoom 20, over the base map', () => {
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(1.5);
+  render(tree({}));
+  expect(tile()!.props).toMatchObject({
+    urlTemplate: `${buildSettings.tileBaseUrl}/styles/lines/{z}/{x}/{y}.png`,
+    maximumNativeZ: 20,
+    flipY: false,
+    shouldReplaceMapContent: false,
+  });
+});
+
+test('hides for a trip, a route group or pinned-only with a pin, and comes back', () => {
+  const view = render(tree({ stop: { stop: { _path: 's' } } } as MapSelection));
+  expect(tile()).not.toBeNull();
+  view.rerender(tree({ trip: { tripInstance: { _path: 't' } } } as MapSelection));
+  expect(tile()).toBeNull();
+  view.rerender(tree({ routeGroup: { routeGroup: { id: 'g' } } } as MapSelection));
+  expect(tile()).toBeNull();
+  view.rerender(tree({}, [], true));
+  expect(tile()).not.toBeNull();
+  view.rerender(tree({}, [pin], true));
+  expect(tile()).toBeNull();
+  view.rerender(tree({}));
+  expect(tile()).not.toBeNull();
+});
+
+test('the density is read once per mount: a new ratio keeps the template until remounted', () => {
+  const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
+  const view = render(tree({}));
+  const template = tile()!.props.urlTemplate as string;
+  expect(template.endsWith('{y}@2x.png')).toBe(true);
+  ratio.mockReturnValue(1);
+  view.rerender(tree({ stop: { stop: { _path: 's' } } } as MapSelection));
+  expect(tile()!.props.urlTemplate).toBe(template);
+  // Hidden and shown again counts as a new mount.
+  view.rerender(tree({ trip: { tripInstance: { _path: 't' } } } as MapSelection));
+  view.rerender(tree({}));
+  expect((tile()!.props.urlTemplate as string).endsWith('{y}.png')).toBe(true);
+});
