@@ -42,6 +42,7 @@ import {
   GoogleMapsStyles,
 } from './mapStyles';
 import { MapView, type MapViewProps, PROVIDER_GOOGLE, UrlTile } from './nativeMap';
+import { PinnedTrips } from './PinnedTrips';
 import { VehicleLayer } from './VehicleLayer';
 import { VehicleMarkerScopeProvider } from './VehicleMarkerScope';
 
@@ -156,7 +157,7 @@ const LiveMap = memo(function LiveMap() {
   return (
     <View style={StyleSheet.absoluteFill} testID="map-base" pointerEvents="box-none">
       <MapControls panelValues={panelValues} geometry={geometry} />
-      {/* The pinned-trips overlay takes its place here. */}
+      <PinnedTrips />
       <MapViewWithLayers panelValues={panelValues} geometry={geometry} />
     </View>
   );
