@@ -23,6 +23,7 @@ import type { PanelValues } from '../state/PanelContext';
 import { usePanelContext } from '../state/PanelContext';
 import { useSettingsContext } from '../state/SettingsContext';
 import { Text } from '../ui/Text';
+import { CurrentlyPinnedTripsLayers } from './CurrentlyPinnedTripsLayers';
 import {
   firstLocationZoom,
   initialCameraOf,
@@ -346,7 +347,8 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
           />
         ) : null}
         <VehicleMarkerScopeProvider>
-          {/* The selected trip, pinned trips and route group layers take their places here. */}
+          {/* The selected trip and route group layers take their places here. */}
+          <CurrentlyPinnedTripsLayers />
           {displayVehicles ? <VehicleLayer /> : null}
           {/* The stop and line layers follow. */}
         </VehicleMarkerScopeProvider>
