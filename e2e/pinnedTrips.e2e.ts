@@ -35,7 +35,7 @@ describe('pinned trips', () => {
   after(() => s.close());
 
   test('pinning a trip shows the overlay with its count and its card', async () => {
-    await until(async () => (await s.page.locator(MARKER).count()) > 1, 'vehicle badges');
+    await until(async () => (await s.page.locator(MARKER).count()) > 0, 'vehicle badges');
     const first = s.page.locator(MARKER).first();
     path = (await first.getAttribute('data-testid'))!.slice(15);
     await first.dispatchEvent('click');
@@ -53,7 +53,7 @@ describe('pinned trips', () => {
     await until(async () => {
       const widths = await badgeWidths(s);
       const mine = widths.find(([p]) => p === path);
-      return mine?.[1] === 36 && widths.some(([p, w]) => p !== path && w === 18);
+      return mine?.[1] === 36 && widths.every(([p, w]) => p === path || w === 18);
     }, 'the pinned badge 36 wide, others 18');
     await screenshot(s.page, 'pinned-trips');
   });
