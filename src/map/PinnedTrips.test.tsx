@@ -380,6 +380,9 @@ describe('the layers', () => {
     expect(vehicleMarkers()).toHaveLength(0);
     expect(shapeLines()[0]!.props.testID).toBe(`trip-shape-${PINS[0]!._path}::cur-trip-shp`);
     await waitFor(() => expect(vehicleMarkers()).toHaveLength(1));
+    // The continuing trips' shapes come in their own requests.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await pause();
     const drawnShapes = shapeLines().length;
     server.setSwitches([serve(ANSWERS[0]!, 500)]);
     await act(async () => {
