@@ -23,6 +23,7 @@ import type { PanelValues } from '../state/PanelContext';
 import { usePanelContext } from '../state/PanelContext';
 import { useSettingsContext } from '../state/SettingsContext';
 import { Text } from '../ui/Text';
+import { CurrentlyPinnedTripsLayers } from './CurrentlyPinnedTripsLayers';
 import {
   firstLocationZoom,
   initialCameraOf,
@@ -45,6 +46,7 @@ import {
 } from './mapStyles';
 import { CurrentlySelectedTripLayers } from './CurrentlySelectedTripLayers';
 import { MapView, type MapViewProps, PROVIDER_GOOGLE, UrlTile } from './nativeMap';
+import { PinnedTrips } from './PinnedTrips';
 import { StopLayer } from './StopLayer';
 import { VehicleLayer } from './VehicleLayer';
 import { VehicleMarkerScopeProvider } from './VehicleMarkerScope';
@@ -160,7 +162,7 @@ const LiveMap = memo(function LiveMap() {
   return (
     <View style={StyleSheet.absoluteFill} testID="map-base" pointerEvents="box-none">
       <MapControls panelValues={panelValues} geometry={geometry} />
-      {/* The pinned-trips overlay takes its place here. */}
+      <PinnedTrips />
       <MapViewWithLayers panelValues={panelValues} geometry={geometry} />
     </View>
   );
@@ -352,7 +354,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
         ) : null}
         <VehicleMarkerScopeProvider>
           <CurrentlySelectedTripLayers />
-          {/* The pinned trips' layers take their place here. */}
+          <CurrentlyPinnedTripsLayers />
           <CurrentlySelectedRouteGroupLayers />
           {displayVehicles ? <VehicleLayer /> : null}
           {displayStops ? <StopLayer /> : null}

@@ -1,0 +1,79 @@
+// Pinned trips in a browser: pinning a vehicle's trip from its screen brings the overlay with
+// its card, the map then draws that trip alone, the pill switches back to every vehicle, the
+// card opens the trip and the close button unpins it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, screenshot, type Session } from './browser';
+
+const MARKER = '[data-testid^="vehicle-marker-"]';
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const badgeWidths = (s: Session) =>
+  s.page
+    .locator(MARKER)
+    .evaluateAll((nodes) =>
+      nodes.map((n) => [n.getAttribute('data-testid')!.slice(15), n.getBoundingClientRect().width]),
+    ) as Promise<[string, number][]>;
+
+describe('pinned trips', () => {
+  let s: Session;
+  let path: string;
+  before(async () => {
+    s = await openApp([], { deviceScaleFactor: 1 });
+    await s.page.goto(s.url);
+    await s.page.getByText('Sydney/NSW').click();
+    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+  });
+  after(() => s.close());
+
+  test('pinning a trip shows the overlay with its count and its card', async () => {
+    await until(async () => (await s.page.locator(MARKER).count()) > 0, 'vehicle badges');
+    const first = s.page.locator(MARKER).first();
+    path = (await first.getAttribute('data-testid'))!.slice(15);
+    await first.dispatchEvent('click');
+    const pin = s.page.getByTestId('panel-header-button-pin-outline').filter({ visible: true });
+    await pin.first().waitFor({ timeout: 15000 });
+    await pin.first().click();
+    const pill = s.page.getByTestId('pinned-trips-pill');
+    await pill.waitFor({ timeout: 10000 });
+    assert.match(await pill.innerText(), /Showing pinned trips\s*1/);
+    await s.page.getByTestId(`pinned-trip-card-${path}`).waitFor();
+  });
+
+  test('at home the pinned trip is drawn at full size and the others small', async () => {
+    await s.page.getByLabel('Back').filter({ visible: true }).first().click();
+    await until(async () => {
+      const widths = await badgeWidths(s);
+      const mine = widths.find(([p]) => p === path);
+      return mine?.[1] === 36 && widths.every(([p, w]) => p === path || w === 18);
+    }, 'the pinned badge 36 wide, others 18');
+    await screenshot(s.page, 'pinned-trips');
+  });
+
+  test('the pill switches to every vehicle; the card opens the trip; close unpins', async () => {
+    const pill = s.page.getByTestId('pinned-trips-pill');
+    await pill.click();
+    await until(async () => /Show pinned trips/.test(await pill.innerText()), 'the pill off');
+    assert.equal(await s.page.getByTestId('pinned-trips-list').count(), 0);
+    await until(
+      async () => (await badgeWidths(s)).every(([, w]) => w === 36),
+      'every badge 36 wide',
+    );
+    await pill.click();
+    await s.page.getByTestId(`pinned-trip-card-${path}`).click();
+    await s.page.getByLabel('Back').filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    await s.page.getByTestId(`pinned-trip-close-${path}`).click();
+    await until(
+      async () => (await s.page.getByTestId('pinned-trips').count()) === 0,
+      'the overlay gone',
+    );
+  });
+});
