@@ -26,6 +26,7 @@ import {
   tripVehicleEntry,
 } from './pinnedTripDrawing';
 import { pinnedTripsToDraw } from './pinnedTripsLogic';
+import { shapeQueryOptions } from './Shape';
 import { VehicleMarker } from './VehicleMarker';
 
 export const CurrentlyPinnedTripsLayers = memo(function CurrentlyPinnedTripsLayers() {
@@ -104,10 +105,9 @@ const TripShapeLine = memo(function TripShapeLine({
   color: string;
 }) {
   const velmoroApi = useVelmoroApi();
-  const { data } = useQuery({
-    queryKey: ['shape', shapeId],
-    queryFn: ({ signal }) => velmoroApi.getShape(shapeId, { signal }),
-  });
+  const regionId = useRegionId();
+  // One cache entry per region and shape, shared with the selected trip's own shape.
+  const { data } = useQuery(shapeQueryOptions(velmoroApi, regionId, shapeId));
   const enc = data?.response?.shape?.enc;
   const points = useMemo(() => {
     if (typeof enc !== 'string' || enc === '') return undefined;
