@@ -77,7 +77,7 @@ describe('map base', () => {
       async () => (await s.page.locator('img.leaflet-tile-loaded').count()) >= 8,
       'the base tiles',
     );
-    const tiles = await s.page.locator('img.leaflet-tile-loaded').evaluateAll((nodes) =>
+    const loaded = await s.page.locator('img.leaflet-tile-loaded').evaluateAll((nodes) =>
       nodes.map((n) => {
         const r = n.getBoundingClientRect();
         return {
@@ -89,7 +89,12 @@ describe('map base', () => {
         };
       }),
     );
-    assert.ok(tiles.every((t) => new URL(t.src).pathname.startsWith('/tiles/base/')));
+    // Base tiles, with the transit lines' overlay tiles over them.
+    const isBase = (t: { src: string }) => new URL(t.src).pathname.startsWith('/tiles/base/');
+    const tiles = loaded.filter(isBase);
+    assert.ok(
+      loaded.every((t) => isBase(t) || new URL(t.src).pathname.startsWith('/tiles/styles/lines/')),
+    );
     // Every corner and the middle of the screen lies on a loaded tile.
     const points = [
       [1, 1],
