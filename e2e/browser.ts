@@ -85,3 +85,45 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
+
+/** Where the map opens in the "nsw" region (its start point), zoomed in close. */
+const NSW_START = { lat: -33.88407, lon: 151.20677 };
+
+/**
+ * Stands the network's running vehicles around the region's start point, where the map opens:
+ * otherwise which vehicles fall in the first view depends on the hour of the invented timetable.
+ * Their trips stay the real ones, so opening a vehicle shows its live trip.
+ */
+export async function vehiclesAtStart(s: Session): Promise<void> {
+  type Entry = {
+    vehicleInstance?: { lastPosition?: { coordinates?: { lat: number; lon: number } } };
+  };
+  const answer = (await fetch(`${s.url}api/v3/region/au2/vehicles?limit=2500`).then((r) =>
+    r.json(),
+  )) as { response: { vehicles: Entry[] } };
+  answer.response.vehicles.forEach((entry, i) => {
+    const position = entry.vehicleInstance?.lastPosition;
+    if (!position) return;
+    position.coordinates = {
+      lat: NSW_START.lat + ((i % 3) - 1) * 0.0015,
+      lon: NSW_START.lon + ((Math.floor(i / 3) % 3) - 1) * 0.0015,
+    };
+  });
+  s.server.setSwitches([
+    ...s.server.switches,
+    { match: '/api/v3/region/au2/vehicles', body: answer },
+  ]);
+}
+
+/**
+ * A vehicle marker on the map whose trip has begun (the trip path ends with its start time):
+ * a vehicle waiting for its first departure has no live trip to draw yet.
+ */
+export async function runningVehicleMarker(s: Session) {
+  const now = Math.floor(Date.now() / 1000);
+  const ids = await s.page
+    .locator('[data-testid^="vehicle-marker-trip/"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  const started = ids.find((id) => Number(id.split('/').pop()) <= now - 60) ?? ids[0];
+  return s.page.locator(`[data-testid="${started}"]`).first();
+}

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session } from './browser';
+import { openApp, runningVehicleMarker, screenshot, type Session } from './browser';
 
 const MARKER = '[data-testid^="vehicle-marker-"]';
 
@@ -36,7 +36,7 @@ describe('pinned trips', () => {
 
   test('pinning a trip shows the overlay with its count and its card', async () => {
     await until(async () => (await s.page.locator(MARKER).count()) > 0, 'vehicle badges');
-    const first = s.page.locator(MARKER).first();
+    const first = await runningVehicleMarker(s);
     path = (await first.getAttribute('data-testid'))!.slice(15);
     await first.dispatchEvent('click');
     const pin = s.page.getByTestId('panel-header-button-pin-outline').filter({ visible: true });

@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session } from './browser';
+import {
+  openApp,
+  runningVehicleMarker,
+  screenshot,
+  type Session,
+  vehiclesAtStart,
+} from './browser';
 
 async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs;
@@ -25,6 +31,7 @@ describe('stops and the selected trip', () => {
       deviceScaleFactor: 1,
       storage: { '@VelmoroRN_appSettings': JSON.stringify({ tripShowAllVehicles: true }) },
     });
+    await vehiclesAtStart(s);
     await s.page.goto(s.url);
     await s.page.getByText('Sydney/NSW').click();
     await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
@@ -67,8 +74,11 @@ describe('stops and the selected trip', () => {
 
   test('a vehicle opens "Trip": shapes, stops, its badge full size and the others half', async () => {
     // Any running vehicle: which lines run depends on the hour of the invented timetable.
-    const vehicle = s.page.locator('[data-testid^="vehicle-marker-trip/"]').first();
-    await vehicle.waitFor({ state: 'attached', timeout: 15000 });
+    await s.page
+      .locator('[data-testid^="vehicle-marker-trip/"]')
+      .first()
+      .waitFor({ state: 'attached', timeout: 15000 });
+    const vehicle = await runningVehicleMarker(s);
     const testId = (await vehicle.getAttribute('data-testid'))!;
     await vehicle.dispatchEvent('click');
     await until(async () => (await count(s, '[data-testid^="shape-line-"]')) >= 1, 'a shape');
