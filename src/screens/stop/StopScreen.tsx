@@ -129,11 +129,19 @@ function StopScreenBoard({
   if (!stopMultipleDestinations && (selectedDestinations?.length ?? 0) > 1) {
     setStopMultipleDestinations(true);
   }
+  const { getFavourite } = useFavourites();
+  const destinationIds = destinationsText(selectedDestinations);
+  const stopFavourite = useMemo(
+    () => getFavourite(paramStop ?? {}, selectedDestinations),
+    // The favourite's key is the stop id and the destination ids.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [getFavourite, stopId, destinationIds],
+  );
   const { selectedModes, toggleModes } = useStopScreenModes({
     region,
     paramStop,
     routeModes: route.params.modes,
-    selectedDestinations,
+    stopFavourite,
   });
 
   // ---- Destinations ----
@@ -157,14 +165,6 @@ function StopScreenBoard({
         ? undefined
         : destinationsWithModesOn(orderedDestinations, selectedModes),
     [orderedDestinations, selectedModes],
-  );
-  const { getFavourite } = useFavourites();
-  const destinationIds = destinationsText(selectedDestinations);
-  const stopFavourite = useMemo(
-    () => getFavourite(paramStop ?? {}, selectedDestinations),
-    // The favourite's key is the stop id and the destination ids.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [getFavourite, stopId, destinationIds],
   );
 
   // ---- Query ----

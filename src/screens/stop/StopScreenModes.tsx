@@ -1,15 +1,16 @@
 // The stop screen's mode filter: the selection (first value from the route or the feed toggles),
 // the bar of mode icons in the panel's handle bar, and the write-back of a changed selection
 // into the favourite of this journey.
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { FavouriteStop } from '../../data/favouritesStore';
 import type { DeparturesResponse, StopRecord } from '../../data/records';
 import type { ModeId, RegionRecord } from '../../data/regionCatalogue';
 import { useFavourites, useFeeds } from '../../state/AppContext';
 import { BarScroller } from '../../ui/BarScroller';
 import { ModeToggleButton } from '../../ui/ModeToggleButton';
-import { destinationsText, type SelectedModes } from './boardWindow';
+import type { SelectedModes } from './boardWindow';
 import {
   favouriteModesToWrite,
   getDefaultSelectedModes,
@@ -29,7 +30,8 @@ export interface StopScreenModesInputs {
   region: RegionRecord;
   paramStop: StopRecord | undefined;
   routeModes: readonly ModeId[] | undefined;
-  selectedDestinations: readonly StopRecord[] | undefined;
+  /** The favourite of the shown journey (stop and destinations), which the modes are written into. */
+  stopFavourite: FavouriteStop | null;
 }
 
 /**
@@ -42,21 +44,14 @@ export function useStopScreenModes({
   region,
   paramStop,
   routeModes,
-  selectedDestinations,
+  stopFavourite,
 }: StopScreenModesInputs) {
   const { feeds } = useFeeds();
-  const { favouriteStops, getFavourite, upsertFavourite } = useFavourites();
+  const { favouriteStops, upsertFavourite } = useFavourites();
   const [selection, setSelection] = useState<SelectionState>(() => ({
     value: getDefaultSelectedModes(region, feeds, paramStop?.modes, routeModes),
     write: Array.isArray(routeModes),
   }));
-
-  const destinationsKey = destinationsText(selectedDestinations);
-  const stopFavourite = useMemo(
-    () => (paramStop ? getFavourite(paramStop, selectedDestinations) : null),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [getFavourite, paramStop?.id, destinationsKey],
-  );
 
   const handled = useRef<SelectionState | null>(null);
   const favouritesLoaded = favouriteStops !== undefined;
