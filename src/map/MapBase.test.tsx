@@ -14,7 +14,7 @@ import { renderWithApp } from '../../test/render';
 import { panelSafeAreaRecords } from '../panels/panelSafeArea';
 import type { RootStackParamList } from '../panels/rootRoutes';
 import { buildSettings } from '../platform/buildSettings';
-import { AppContext, type AppContextValue, type FollowMode } from '../state/AppContext';
+import { AppStateProvider, type AppContextValue, type FollowMode } from '../state/AppContext';
 import { LocationContext, type LocationContextValue } from '../state/LocationContext';
 import { type MapContextValue, MapProvider, useMapContext } from '../state/MapContext';
 import { type PanelContextValue, PanelProvider, usePanelContext } from '../state/PanelContext';
@@ -118,14 +118,14 @@ async function renderMap(options: Options = {}) {
             <PanelProvider>
               <SettingsProvider>
                 <LocationContext.Provider value={locationValue(props.at)}>
-                  <AppContext.Provider value={app(props.selection, props.followMode)}>
+                  <AppStateProvider value={app(props.selection, props.followMode)}>
                     <MeasuredFrame measured={options.measured ?? true} />
                     <Probe seen={seen} initial={options.initial} />
                     <Stack.Navigator screenOptions={{ headerShown: false }}>
                       <Stack.Screen name="Map" component={MapBase} />
                       <Stack.Screen name="Settings" component={SettingsProbe} />
                     </Stack.Navigator>
-                  </AppContext.Provider>
+                  </AppStateProvider>
                 </LocationContext.Provider>
               </SettingsProvider>
             </PanelProvider>

@@ -16,7 +16,7 @@ import { FloatingTabs, type FrameTab } from '../panels/FloatingTabs';
 import type { RootStackParamList } from '../panels/rootRoutes';
 import { buildSettings } from '../platform/buildSettings';
 import { hideSplash } from '../platform/splash';
-import { useAppContext } from '../state/AppContext';
+import { useDisplay, useMapSelection } from '../state/AppContext';
 import { useLocationContext } from '../state/LocationContext';
 import { useMapContext } from '../state/MapContext';
 import type { PanelValues } from '../state/PanelContext';
@@ -157,7 +157,7 @@ function paddingInput(geometry: PaddingGeometry, panelTop: number): MapPaddingIn
 
 const LiveMap = memo(function LiveMap() {
   const { panelValues } = usePanelContext();
-  const { isLandscape } = useAppContext();
+  const { isLandscape } = useDisplay();
   const geometry = usePaddingGeometry(panelValues, isLandscape);
   return (
     <View style={StyleSheet.absoluteFill} testID="map-base" pointerEvents="box-none">
@@ -185,7 +185,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
     setZoomLevel,
     updateBounds,
   } = useMapContext();
-  const { mapSelection, followMode, setFollowMode } = useAppContext();
+  const { mapSelection, followMode, setFollowMode } = useMapSelection();
   const { location, setLocation } = useLocationContext();
   const velmoroApi = useVelmoroApi();
   const regionId = useRegionId();
@@ -412,7 +412,8 @@ function useControlMotion(panelValues: PanelValues, bottomInset: number) {
 
 const MapControls = memo(function MapControls({ panelValues, geometry }: MapPartProps) {
   const { getSetting } = useSettingsContext();
-  const { mapSelection, followMode, setFollowMode, isLandscape } = useAppContext();
+  const { mapSelection, followMode, setFollowMode } = useMapSelection();
+  const { isLandscape } = useDisplay();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const motion = useControlMotion(panelValues, geometry.bottomInset);
   const osm = getSetting('mapBaseMapStyle') === 'osm';
