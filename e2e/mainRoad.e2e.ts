@@ -9,12 +9,37 @@ import { openApp, screenshot, type Session } from './browser';
 // A held pointer on a feed button never becomes a long press in the web preview (neither mouse
 // nor touch through the browser's input); the phone builds and the Jest tests cover it.
 const LONG_PRESS_IN_BROWSER = process.env.E2E_LONG_PRESS === '1';
-// The favourites' sort menu (a react-native-paper Menu) opens in the web preview only when
-// pressed within about a second of start; later presses show nothing. Under investigation.
-const SORT_MENU_IN_BROWSER = process.env.E2E_SORT_MENU === '1';
 
 const shown = (s: Session, text: string) =>
   s.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+
+/**
+ * Opens the favourites' sort menu and gives its entry. The menu measures its anchor before it
+ * shows; a press while the panel still moves can come to nothing, so press again until it is up.
+ */
+async function openSortMenu(s: Session, entry: string) {
+  const item = s.page.getByTestId('menu-item').filter({ hasText: entry });
+  for (let attempt = 0; attempt < 4 && !(await item.isVisible()); attempt += 1) {
+    await s.page.getByTestId('favourites-sort').click();
+    await item.waitFor({ timeout: 2500 }).catch(() => {});
+    if (process.env.DEBUG_E2E) {
+      await s.page.screenshot({ path: `/tmp/sort-${entry}-${attempt}.png` });
+      console.log(
+        await s.page
+          .getByTestId('menu-view')
+          .evaluateAll((ns) => ns.map((n) => n.outerHTML.slice(0, 1500))),
+      );
+      console.log(
+        entry,
+        attempt,
+        await s.page.getByTestId('favourites-sort').count(),
+        await s.page.getByTestId('menu-view').count(),
+        JSON.stringify(await s.page.getByTestId('menu-item').allInnerTexts()),
+      );
+    }
+  }
+  return item;
+}
 
 async function isShown(s: Session, text: string): Promise<boolean> {
   return s.page.getByText(text, { exact: true }).first().isVisible();
@@ -33,6 +58,10 @@ describe('main road', () => {
   const pageErrors: string[] = [];
   before(async () => {
     s = await openApp();
+    if (process.env.DEBUG_E2E)
+      s.page.on('console', (m) => {
+        if (m.text().includes('[probe]')) console.log(m.text());
+      });
     s.page.on('pageerror', (e) => pageErrors.push(e.message));
   });
   after(() => s.close());
@@ -60,28 +89,14 @@ describe('main road', () => {
     await screenshot(s.page, 'main-road-9-favourites');
   });
 
-  test(
-    'choose "Stop Name (A-Z)" in the favourites',
-    {
-      skip: SORT_MENU_IN_BROWSER
-        ? false
-        : 'in the web preview the sort menu stops opening about a second after start',
-    },
-    async () => {
-      const item = s.page.getByTestId('menu-item-title').filter({ hasText: 'Stop Name (A-Z)' });
-      // The menu measures its anchor before it shows; a press while the panel still moves can
-      // come to nothing, so press again until it is up.
-      for (let attempt = 0; attempt < 4 && !(await item.isVisible()); attempt += 1) {
-        await s.page.getByTestId('favourites-sort').click();
-        await item.waitFor({ timeout: 2500 }).catch(() => {});
-      }
-      // The menu is still sliding in; let it settle before the choice.
-      await s.page.waitForTimeout(500);
-      await screenshot(s.page, 'main-road-10-sort-menu');
-      await item.click();
-      await shown(s, 'Stop Name (A-Z)');
-    },
-  );
+  test('choose "Stop Name (A-Z)" in the favourites', async () => {
+    const item = await openSortMenu(s, 'Stop Name (A-Z)');
+    // The menu is still sliding in; let it settle before the choice.
+    await s.page.waitForTimeout(500);
+    await screenshot(s.page, 'main-road-10-sort-menu');
+    await item.click();
+    await shown(s, 'Stop Name (A-Z)');
+  });
 
   test('search "Kestrel"', async () => {
     await s.page.getByTestId('home-search-input').click();
@@ -143,7 +158,7 @@ describe('main road', () => {
     await s.page.waitForTimeout(500);
     await s.page.reload();
     await shown(s, 'No favourites found');
-    if (SORT_MENU_IN_BROWSER) await shown(s, 'Stop Name (A-Z)');
+    await shown(s, 'Stop Name (A-Z)');
     await screenshot(s.page, 'main-road-11-reloaded');
     assert.deepEqual(pageErrors, []);
   });
@@ -216,39 +231,44 @@ describe('main road', () => {
     assert.deepEqual(pageErrors, []);
   });
 
-  test(
-    'a second starred stop dragged above the first in "Custom" order stays there after a reload',
-    {
-      skip: SORT_MENU_IN_BROWSER
-        ? false
-        : 'in the web preview the sort menu stops opening about a second after start',
-    },
-    async () => {
-      // The reversed journey is the second favourite.
-      await onShow('panel-header-button-star-outline').click();
-      await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
-      await onShow('panel-header-button-close').click();
-      await s.page.getByRole('button', { name: 'Favourites' }).click();
-      await s.page.getByTestId('favourites-sort').click();
-      await s.page.getByTestId('menu-item-title').filter({ hasText: 'Custom' }).click();
-      await s.page.getByText('Edit', { exact: true }).click();
-      const handles = s.page.getByTestId('favourite-drag-handle');
-      await handles.nth(1).waitFor({ timeout: 15000 });
-      const first = (await handles.nth(0).boundingBox())!;
-      const second = (await handles.nth(1).boundingBox())!;
-      await s.page.mouse.move(second.x + second.width / 2, second.y + second.height / 2);
-      await s.page.mouse.down();
-      await s.page.mouse.move(first.x + first.width / 2, first.y - 10, { steps: 12 });
-      await s.page.mouse.up();
-      await screenshot(s.page, 'main-road-18-dragged');
-      const order = () => s.page.getByTestId('stop-origin-destination').allInnerTexts();
-      const before = await order();
-      assert.match(before[0], /^[\s\S]*Harbour Central Station[\s\S]*Kestrel Junction Station/);
-      await s.page.waitForTimeout(500);
-      await s.page.reload();
-      await s.page.getByTestId('stop-origin-destination').nth(1).waitFor({ timeout: 15000 });
-      assert.deepEqual(await order(), before);
-      await screenshot(s.page, 'main-road-19-order-kept');
-    },
-  );
+  test('a second starred stop dragged above the first in "Custom" order stays there after a reload', async () => {
+    // The reversed journey is the second favourite.
+    await onShow('panel-header-button-star-outline').click();
+    await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
+    await onShow('panel-header-button-close').click();
+    await s.page.getByRole('button', { name: 'Favourites' }).click();
+    await (await openSortMenu(s, 'Custom')).click();
+    await s.page.getByText('Edit', { exact: true }).click();
+    const handles = s.page.getByTestId('favourite-drag-handle');
+    await handles.nth(1).waitFor({ timeout: 15000 });
+    const first = (await handles.nth(0).boundingBox())!;
+    const second = (await handles.nth(1).boundingBox())!;
+    await s.page.mouse.move(second.x + second.width / 2, second.y + second.height / 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(first.x + first.width / 2, first.y - 10, { steps: 12 });
+    await s.page.mouse.up();
+    await screenshot(s.page, 'main-road-18-dragged');
+    // Top to bottom as drawn (the list may move its rows into place rather than reorder them),
+    // by their stop names: edit mode shows other icons.
+    const order = () =>
+      s.page.getByTestId('stop-origin-destination').evaluateAll((rows) =>
+        rows
+          .map((row) => ({
+            top: row.getBoundingClientRect().top,
+            names: (row as HTMLElement).innerText
+              .split('\n')
+              .filter((line) => line.includes('Station'))
+              .join(' / '),
+          }))
+          .sort((a, b) => a.top - b.top)
+          .map((row) => row.names),
+      );
+    const before = await order();
+    assert.match(before[0], /^[\s\S]*Harbour Central Station[\s\S]*Kestrel Junction Station/);
+    await s.page.waitForTimeout(500);
+    await s.page.reload();
+    await s.page.getByTestId('stop-origin-destination').nth(1).waitFor({ timeout: 15000 });
+    assert.deepEqual(await order(), before);
+    await screenshot(s.page, 'main-road-19-order-kept');
+  });
 });

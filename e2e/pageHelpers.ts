@@ -42,3 +42,15 @@ export async function dragHandle(s: Session, dy: number): Promise<void> {
   await s.page.mouse.move(x, y + dy);
   await s.page.mouse.up();
 }
+
+/** Swipes the open bottom sheet down by its handle, as a user closes it, and waits for it to go. */
+export async function swipeSheetAway(s: Session, contentTestId: string): Promise<void> {
+  const handle = (await s.page.getByRole('slider', { name: 'Bottom sheet handle' }).boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await s.page.mouse.move(x, y);
+  await s.page.mouse.down();
+  await s.page.mouse.move(x, y + 600, { steps: 12 });
+  await s.page.mouse.up();
+  await s.page.getByTestId(contentTestId).waitFor({ state: 'detached', timeout: 10000 });
+}

@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, runningVehicleMarker, screenshot, type Session } from './browser';
+import {
+  openApp,
+  runningVehicleMarker,
+  screenshot,
+  type Session,
+  vehiclesAtStart,
+} from './browser';
 
 const MARKER = '[data-testid^="vehicle-marker-"]';
 
@@ -28,6 +34,7 @@ describe('pinned trips', () => {
   let path: string;
   before(async () => {
     s = await openApp([], { deviceScaleFactor: 1 });
+    await vehiclesAtStart(s);
     await s.page.goto(s.url);
     await s.page.getByText('Sydney/NSW').click();
     await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
@@ -49,6 +56,8 @@ describe('pinned trips', () => {
   });
 
   test('at home the pinned trip is drawn at full size and the others small', async () => {
+    // The live vehicles again: the stood-still answer would ignore the pinned-only mode's modes.
+    s.server.setSwitches(s.server.switches.filter((rule) => !rule.match.endsWith('/vehicles')));
     await s.page.getByLabel('Back').filter({ visible: true }).first().click();
     await until(async () => {
       const widths = await badgeWidths(s);

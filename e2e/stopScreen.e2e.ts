@@ -1,20 +1,18 @@
-// The stop screen's mode bar, menu and time tab in a browser, on the two-mode interchange; then
-// the departure indicator's page script in Chromium on the fake indicator page, touched by the
-// browser's own touch input.
+// The stop screen's mode bar, menu, details sheet and time tab in a browser, on the two-mode
+// interchange, and a car park's sheet; then the departure indicator's page script in Chromium on
+// the fake indicator page, touched by the browser's own touch input.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { PID_PAGE_SCRIPT } from '../src/screens/webPidLogic';
 import { openApp, screenshot, type Session } from './browser';
+import { swipeSheetAway } from './pageHelpers';
 
 const TRAIN = 'au2:sydneytrains';
 const LIGHTRAIL = 'au2:lightrail';
 // A held pointer never becomes a long press in the web preview (see the main road); the Jest
 // tests cover the long press on the bar.
 const LONG_PRESS_IN_BROWSER = process.env.E2E_LONG_PRESS === '1';
-// The web preview currently stops drawing soon after the region is chosen (React's "maximum
-// update depth" error on the home panel); until that is mended the app's steps wait.
-const APP_IN_BROWSER = process.env.E2E_STOP_SCREEN === '1';
 
 const departureModes = (s: Session) =>
   s.server.requests.filter((r) => r.path.includes('/departures/2040')).map((r) => r.query.modes);
@@ -32,81 +30,91 @@ const opacity = (s: Session, modeId: string) =>
     .getByTestId(`stop-mode-${modeId}`)
     .evaluate((node) => Number(getComputedStyle(node).opacity));
 
-describe(
-  'stop screen',
-  { skip: APP_IN_BROWSER ? false : 'the web preview stops drawing after the region is chosen' },
-  () => {
-    let s: Session;
-    const pageErrors: string[] = [];
-    before(async () => {
-      s = await openApp();
-      s.page.on('pageerror', (e) => pageErrors.push(e.message));
-      await s.page.goto(s.url);
-      await s.page.getByText('Sydney/NSW').click();
-      await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
-    });
-    after(() => s.close());
+describe('stop screen', () => {
+  let s: Session;
+  const pageErrors: string[] = [];
+  before(async () => {
+    s = await openApp();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await s.page.goto(s.url);
+    await s.page.getByText('Sydney/NSW').click();
+    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+  });
+  after(() => s.close());
 
-    test('open the interchange from search', async () => {
-      await s.page.getByTestId('home-search-input').click();
-      await s.page.getByTestId('home-search-input').fill('Ironbark');
-      await s.page.getByText('Ironbark Interchange', { exact: true }).first().click();
-      await s.page.getByTestId(`stop-mode-${LIGHTRAIL}`).waitFor({ timeout: 15000 });
-      await waitForModes(s, `${TRAIN},${LIGHTRAIL}`);
-      await screenshot(s.page, 'stop-1-interchange');
-    });
+  test('open the interchange from search', async () => {
+    await s.page.getByTestId('home-search-input').click();
+    await s.page.getByTestId('home-search-input').fill('Ironbark');
+    await s.page.getByText('Ironbark Interchange', { exact: true }).first().click();
+    await s.page.getByTestId(`stop-mode-${LIGHTRAIL}`).waitFor({ timeout: 15000 });
+    await waitForModes(s, `${TRAIN},${LIGHTRAIL}`);
+    await screenshot(s.page, 'stop-1-interchange');
+  });
 
-    test(
-      'a long press on light rail dims the trains; a tap brings both back',
-      { skip: LONG_PRESS_IN_BROWSER ? false : 'long press does not reach the bar on the web' },
-      async () => {
-        const target = (await s.page.getByTestId(`stop-mode-${LIGHTRAIL}`).boundingBox())!;
-        await s.page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
-        await s.page.mouse.down();
-        await s.page.waitForTimeout(900);
-        await s.page.mouse.up();
-        await waitForModes(s, LIGHTRAIL);
-        assert.equal(await opacity(s, TRAIN), 0.25);
-        await screenshot(s.page, 'stop-2-light-rail-only');
-      },
-    );
-
-    test('a tap on trains turns it off; a tap on light rail alone on brings both back', async () => {
-      await s.page.getByTestId(`stop-mode-${TRAIN}`).click();
+  test(
+    'a long press on light rail dims the trains; a tap brings both back',
+    { skip: LONG_PRESS_IN_BROWSER ? false : 'long press does not reach the bar on the web' },
+    async () => {
+      const target = (await s.page.getByTestId(`stop-mode-${LIGHTRAIL}`).boundingBox())!;
+      await s.page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
+      await s.page.mouse.down();
+      await s.page.waitForTimeout(900);
+      await s.page.mouse.up();
       await waitForModes(s, LIGHTRAIL);
       assert.equal(await opacity(s, TRAIN), 0.25);
       await screenshot(s.page, 'stop-2-light-rail-only');
-      await s.page.getByTestId(`stop-mode-${LIGHTRAIL}`).click();
-      await waitForModes(s, `${TRAIN},${LIGHTRAIL}`);
-      assert.equal(await opacity(s, TRAIN), 1);
-      await screenshot(s.page, 'stop-3-both-modes');
-    });
+    },
+  );
 
-    test('menu: "Stop details" shows the station facilities', async () => {
-      const item = s.page.getByText('Stop details', { exact: true });
-      for (let attempt = 0; attempt < 4 && !(await item.isVisible()); attempt += 1) {
-        await s.page.getByTestId('panel-menu-button').click();
-        await item.waitFor({ timeout: 2500 }).catch(() => {});
-      }
-      await screenshot(s.page, 'stop-4-menu');
-      await item.click();
-      await s.page.getByText('1 Ironbark Pde, Ironbark NSW 2040').waitFor({ timeout: 10000 });
-      await screenshot(s.page, 'stop-5-details');
-      await s.page.keyboard.press('Escape');
-    });
+  test('a tap on trains turns it off; a tap on light rail alone on brings both back', async () => {
+    await s.page.getByTestId(`stop-mode-${TRAIN}`).click();
+    await waitForModes(s, LIGHTRAIL);
+    assert.equal(await opacity(s, TRAIN), 0.25);
+    await screenshot(s.page, 'stop-2-light-rail-only');
+    await s.page.getByTestId(`stop-mode-${LIGHTRAIL}`).click();
+    await waitForModes(s, `${TRAIN},${LIGHTRAIL}`);
+    assert.equal(await opacity(s, TRAIN), 1);
+    await screenshot(s.page, 'stop-3-both-modes');
+  });
 
-    test('the time tab: "Arriving at", "Close" reads "Arriving: now"', async () => {
-      await s.page.getByRole('button', { name: 'Departing: now' }).click();
-      await s.page.getByText('Arriving at', { exact: true }).waitFor({ timeout: 10000 });
-      await s.page.getByText('Arriving at', { exact: true }).click();
-      await screenshot(s.page, 'stop-6-picker');
-      await s.page.getByText('Close', { exact: true }).last().click();
-      await s.page.getByRole('button', { name: 'Arriving: now' }).waitFor({ timeout: 10000 });
-      await screenshot(s.page, 'stop-7-arriving');
-      assert.deepEqual(pageErrors, []);
-    });
-  },
-);
+  test('menu: "Stop details" shows the station facilities', async () => {
+    const item = s.page.getByText('Stop details', { exact: true });
+    for (let attempt = 0; attempt < 4 && !(await item.isVisible()); attempt += 1) {
+      await s.page.getByTestId('panel-menu-button').click();
+      await item.waitFor({ timeout: 2500 }).catch(() => {});
+    }
+    await screenshot(s.page, 'stop-4-menu');
+    // The entry's title lets presses through to the entry itself, which takes them.
+    await s.page.getByTestId('menu-item').filter({ hasText: 'Stop details' }).click();
+    await s.page.getByText('1 Ironbark Pde, Ironbark NSW 2040').waitFor({ timeout: 10000 });
+    await screenshot(s.page, 'stop-5-details');
+    await swipeSheetAway(s, 'stop-detail-sheet');
+  });
+
+  test('the time tab: "Arriving at", "Close" reads "Arriving: now"', async () => {
+    await s.page.getByRole('button', { name: 'Departing: now' }).click();
+    await s.page.getByText('Arriving at', { exact: true }).waitFor({ timeout: 10000 });
+    await s.page.getByText('Arriving at', { exact: true }).click();
+    await screenshot(s.page, 'stop-6-picker');
+    await s.page.getByText('Close', { exact: true }).last().click();
+    await s.page.getByRole('button', { name: 'Arriving: now' }).waitFor({ timeout: 10000 });
+    await screenshot(s.page, 'stop-7-arriving');
+  });
+
+  test("a car park row opens its sheet with the day's chart; a swipe closes it", async () => {
+    await s.page.getByTestId('panel-header-button-close').filter({ visible: true }).click();
+    await s.page.getByTestId('home-search-input').click();
+    await s.page.getByTestId('home-search-input').fill('Bellbird');
+    await s.page.getByText('Bellbird Hill Station', { exact: true }).first().click();
+    const row = s.page.getByTestId('car-park-row').filter({ visible: true }).first();
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
+    await s.page.getByText('Learn more', { exact: true }).waitFor({ timeout: 10000 });
+    await screenshot(s.page, 'stop-9-car-park');
+    await swipeSheetAway(s, 'car-park-sheet');
+    assert.deepEqual(pageErrors, []);
+  });
+});
 
 describe('departure indicator page script', () => {
   let s: Session;

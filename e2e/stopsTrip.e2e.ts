@@ -1,6 +1,7 @@
 // Stops and the selected trip on the browser map: station icons at the region's start zoom, a
 // station opened from its icon with its outline and named platforms once the camera has come
-// close, and a vehicle's trip with its shapes, its stops and their departure bubbles.
+// close, and a vehicle's trip with its shapes, its stops, its details sheet and their departure
+// bubbles.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -11,6 +12,7 @@ import {
   type Session,
   vehiclesAtStart,
 } from './browser';
+import { swipeSheetAway } from './pageHelpers';
 
 async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs;
@@ -101,6 +103,18 @@ describe('stops and the selected trip', () => {
     await screenshot(s.page, 'trip');
   });
 
+  test('the menu\'s "Trip details" opens the sheet with its route; a swipe closes it', async () => {
+    const item = s.page.getByTestId('menu-item').filter({ hasText: 'Trip details' });
+    for (let attempt = 0; attempt < 4 && !(await item.isVisible()); attempt += 1) {
+      await s.page.getByTestId('panel-menu-button').filter({ visible: true }).first().click();
+      await item.waitFor({ timeout: 2500 }).catch(() => {});
+    }
+    await item.click();
+    await s.page.getByTestId('trip-detail-route').waitFor({ timeout: 10000 });
+    await screenshot(s.page, 'trip-details');
+    await swipeSheetAway(s, 'trip-detail-sheet');
+  });
+
   test('a stop bubble shows its Sydney departure time; pressing it opens "Stop"', async () => {
     const trip = s.server.requests.find((r) => /\/trip\//.test(r.path));
     assert.ok(trip, 'a trip request');
@@ -119,18 +133,24 @@ describe('stops and the selected trip', () => {
       .format(new Date(call.departure.time * 1000))
       .replace(/\s/g, ' ')
       .toLowerCase();
-    await s.page
-      .locator(`[data-testid="stop-marker-${call.stop._path}"]`)
-      .first()
-      .dispatchEvent('click');
+    // The bubble closes when its marker is drawn anew (a zoom step of the camera that follows
+    // the vehicle changes the stops' size), so it is opened again if it has gone.
     const bubble = s.page.locator('.leaflet-popup-content');
-    await bubble.waitFor({ timeout: 5000 });
+    const openBubble = async () => {
+      await s.page
+        .locator(`[data-testid="stop-marker-${call.stop._path}"]`)
+        .first()
+        .dispatchEvent('click');
+      await bubble.waitFor({ timeout: 5000 });
+    };
+    await openBubble();
     const text = await bubble.innerText();
     assert.ok(text.includes(call.stop.fullName), text);
     assert.ok(text.includes(`Departs ${expected}`), `${text} / ${expected}`);
     await screenshot(s.page, 'trip-stop-bubble');
+    if ((await bubble.count()) === 0) await openBubble();
     // The bubble may stand partly off the page's edge; its press is what counts.
-    await bubble.dispatchEvent('click');
+    await bubble.dispatchEvent('click', undefined, { timeout: 5000 });
     await s.page
       .getByText(call.stop.fullName)
       .filter({ visible: true })

@@ -7,12 +7,13 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
-import { Menu, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
 import { AppStateProvider } from '../state/AppContext';
 import { PanelContext, type PanelContextValue } from '../state/PanelContext';
+import { AnchoredMenu } from '../ui/AnchoredMenu';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { createPanelNavigator } from './PanelNavigator';
 import type { PanelRouteParams } from './panelRoutes';
@@ -276,7 +277,7 @@ describe('handle menu', () => {
     renderFrame({ panel: { barContent: ['Central'], menu } });
     // The icon font loads after the first render; let it settle inside act.
     await act(async () => {});
-    const visible = () => screen.UNSAFE_getByType(Menu).props.visible;
+    const visible = () => screen.UNSAFE_getByType(AnchoredMenu).props.visible;
     // The menu shows and hides itself a moment after each change.
     const press = async (target: Parameters<typeof fireEvent.press>[0]) => {
       fireEvent.press(target);

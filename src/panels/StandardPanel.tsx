@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Headsign } from '../data/records';
 import { useDrawerRef } from '../state/AppContext';
 import { useIsLandscape, usePanelContext } from '../state/PanelContext';
+import { AnchoredMenu } from '../ui/AnchoredMenu';
 import { Text } from '../ui/Text';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { FloatingTabs, type FrameTab, type IconName } from './FloatingTabs';
@@ -247,7 +248,7 @@ function HandleMenu({ items }: { items: PanelMenuItem[] }) {
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
   return (
-    <Menu
+    <AnchoredMenu
       visible={visible}
       onDismiss={close}
       anchor={
@@ -274,7 +275,7 @@ function HandleMenu({ items }: { items: PanelMenuItem[] }) {
       ))}
       <Divider />
       <Menu.Item title="Close" leadingIcon="close" onPress={close} />
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

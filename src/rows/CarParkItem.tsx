@@ -2,7 +2,7 @@
 // the day's occupancy chart and a link to more. The sheet's contents are built only while it is
 // open, so a board of car parks polled every 15 s does not redraw charts nobody sees.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
 import * as WebBrowser from 'expo-web-browser';
 import moment from 'moment';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { CarPark } from '../data/records';
 import { analytics } from '../platform/analytics';
 import { buildSettings } from '../platform/buildSettings';
+import { OpenBottomSheet } from '../ui/OpenBottomSheet';
 import { Text } from '../ui/Text';
 import { TransitIcon } from '../ui/TransitIcon';
 import { CarParkChart } from './CarParkChart';
@@ -91,7 +92,7 @@ function CarParkSheetContent({ parking }: { parking: CarPark }) {
   const bars = useMemo(() => chartBars(parking), [parking]);
   const summary = sheetSummary(parking);
   return (
-    <BottomSheetView style={styles.sheet}>
+    <BottomSheetView style={styles.sheet} testID="car-park-sheet">
       <Text style={styles.sheetTitle}>{parking.name}</Text>
       {summary ? <Text style={styles.sheetText}>{summary}</Text> : null}
       <Text style={styles.sheetText}>{statusText(parking)}</Text>
@@ -110,14 +111,12 @@ function CarParkSheetContent({ parking }: { parking: CarPark }) {
 
 export const CarParkItem = memo(function CarParkItem({ parking }: { parking: CarPark }) {
   const [open, setOpen] = useState(false);
-  const sheet = useRef<BottomSheetModal>(null);
   const colour = statusColour(parking);
   const ring = ringTexts(parking);
   const time = finite(parking.time);
 
   const onPress = useCallback(() => {
     setOpen(true);
-    sheet.current?.present();
     analytics
       .logSelectContent({ content_type: 'parking', item_id: String(parking.name ?? '') })
       .catch((e) => console.warn(`${TAG} could not log the opening: ${(e as Error)?.message}`));
@@ -161,9 +160,9 @@ export const CarParkItem = memo(function CarParkItem({ parking }: { parking: Car
           </Text>
         </View>
       </Pressable>
-      <BottomSheetModal ref={sheet} onDismiss={onDismiss} enableDynamicSizing>
-        {open ? <CarParkSheetContent parking={parking} /> : null}
-      </BottomSheetModal>
+      <OpenBottomSheet visible={open} onDismiss={onDismiss}>
+        <CarParkSheetContent parking={parking} />
+      </OpenBottomSheet>
     </>
   );
 });

@@ -17,6 +17,7 @@ import { useGetDistance } from '../state/LocationContext';
 import { usePanelContext } from '../state/PanelContext';
 import { useSettingsContext } from '../state/SettingsContext';
 import { SortMode, type SortModeValue } from '../state/settings';
+import { AnchoredMenu } from '../ui/AnchoredMenu';
 import { Text } from '../ui/Text';
 import {
   type FavouriteEntry,
@@ -40,7 +41,7 @@ function SortMenu({
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <AnchoredMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -67,7 +68,7 @@ function SortMenu({
           }}
         />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

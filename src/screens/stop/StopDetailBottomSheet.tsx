@@ -2,12 +2,13 @@
 // and accessibility, one row each as the station gives them. Shown while `visible`; its own
 // dismissal (a swipe down) reports back.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import React, { memo, useEffect, useMemo, useRef } from 'react';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
+import React, { memo, useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { StopRecord } from '../../data/records';
+import { OpenBottomSheet } from '../../ui/OpenBottomSheet';
 import { type FacilityRow, facilityRows } from './stopMenuLogic';
 
 const TAG = '[StopDetailBottomSheet]';
@@ -52,26 +53,17 @@ export const StopDetailBottomSheet = memo(function StopDetailBottomSheet({
   visible,
   onDismiss,
 }: StopDetailBottomSheetProps) {
-  const sheet = useRef<BottomSheetModal>(null);
   const rows = useMemo(() => facilityRows(stop.facilities), [stop]);
-
-  useEffect(() => {
-    if (visible) sheet.current?.present();
-    else sheet.current?.dismiss();
-  }, [visible]);
-
   return (
-    <BottomSheetModal ref={sheet} onDismiss={onDismiss} enableDynamicSizing>
-      {visible ? (
-        <BottomSheetView style={styles.sheet}>
-          <View testID="stop-detail-sheet">
-            {rows.map((row) => (
-              <FacilityItem key={row.title} row={row} />
-            ))}
-          </View>
-        </BottomSheetView>
-      ) : null}
-    </BottomSheetModal>
+    <OpenBottomSheet visible={visible} onDismiss={onDismiss}>
+      <BottomSheetView style={styles.sheet}>
+        <View testID="stop-detail-sheet">
+          {rows.map((row) => (
+            <FacilityItem key={row.title} row={row} />
+          ))}
+        </View>
+      </BottomSheetView>
+    </OpenBottomSheet>
   );
 });
 

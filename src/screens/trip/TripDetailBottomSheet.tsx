@@ -1,12 +1,13 @@
 // The sheet of "Trip details": the run, vehicle, operator and live values of the trip, and a
 // link to its route group. Shown while `visible`; its own dismissal (a swipe down) reports back.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { memo, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TripInstanceResponse } from '../../data/records';
+import { OpenBottomSheet } from '../../ui/OpenBottomSheet';
 import { Text } from '../../ui/Text';
 import { type SheetRow, sheetRows } from './tripScreenLogic';
 
@@ -48,14 +49,8 @@ export const TripDetailBottomSheet = memo(function TripDetailBottomSheet({
   visible,
   onDismiss,
 }: TripDetailBottomSheetProps) {
-  const sheet = useRef<BottomSheetModal>(null);
   const navigation = useNavigation();
   const rows = useMemo(() => sheetRows(tripResponse), [tripResponse]);
-
-  useEffect(() => {
-    if (visible) sheet.current?.present();
-    else sheet.current?.dismiss();
-  }, [visible]);
 
   const openRouteGroup = (routeGroupId: string) => {
     onDismiss();
@@ -67,25 +62,23 @@ export const TripDetailBottomSheet = memo(function TripDetailBottomSheet({
   };
 
   return (
-    <BottomSheetModal ref={sheet} onDismiss={onDismiss} enableDynamicSizing>
-      {visible ? (
-        <BottomSheetView style={styles.sheet}>
-          <View testID="trip-detail-sheet">
-            {rows.map((row) => (
-              <SheetRowView
-                key={row.title}
-                row={row}
-                onRoutePress={
-                  row.isRoute && row.routeGroupId !== undefined
-                    ? () => openRouteGroup(row.routeGroupId!)
-                    : undefined
-                }
-              />
-            ))}
-          </View>
-        </BottomSheetView>
-      ) : null}
-    </BottomSheetModal>
+    <OpenBottomSheet visible={visible} onDismiss={onDismiss}>
+      <BottomSheetView style={styles.sheet}>
+        <View testID="trip-detail-sheet">
+          {rows.map((row) => (
+            <SheetRowView
+              key={row.title}
+              row={row}
+              onRoutePress={
+                row.isRoute && row.routeGroupId !== undefined
+                  ? () => openRouteGroup(row.routeGroupId!)
+                  : undefined
+              }
+            />
+          ))}
+        </View>
+      </BottomSheetView>
+    </OpenBottomSheet>
   );
 });
 
