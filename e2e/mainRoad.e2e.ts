@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openApp, screenshot, type Session } from './browser';
+import { openMenu } from './pageHelpers';
 
 // A held pointer on a feed button never becomes a long press in the web preview (neither mouse
 // nor touch through the browser's input); the phone builds and the Jest tests cover it.
@@ -12,34 +13,6 @@ const LONG_PRESS_IN_BROWSER = process.env.E2E_LONG_PRESS === '1';
 
 const shown = (s: Session, text: string) =>
   s.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
-
-/**
- * Opens the favourites' sort menu and gives its entry. The menu measures its anchor before it
- * shows; a press while the panel still moves can come to nothing, so press again until it is up.
- */
-async function openSortMenu(s: Session, entry: string) {
-  const item = s.page.getByTestId('menu-item').filter({ hasText: entry });
-  for (let attempt = 0; attempt < 4 && !(await item.isVisible()); attempt += 1) {
-    await s.page.getByTestId('favourites-sort').click();
-    await item.waitFor({ timeout: 2500 }).catch(() => {});
-    if (process.env.DEBUG_E2E) {
-      await s.page.screenshot({ path: `/tmp/sort-${entry}-${attempt}.png` });
-      console.log(
-        await s.page
-          .getByTestId('menu-view')
-          .evaluateAll((ns) => ns.map((n) => n.outerHTML.slice(0, 1500))),
-      );
-      console.log(
-        entry,
-        attempt,
-        await s.page.getByTestId('favourites-sort').count(),
-        await s.page.getByTestId('menu-view').count(),
-        JSON.stringify(await s.page.getByTestId('menu-item').allInnerTexts()),
-      );
-    }
-  }
-  return item;
-}
 
 async function isShown(s: Session, text: string): Promise<boolean> {
   return s.page.getByText(text, { exact: true }).first().isVisible();
@@ -58,10 +31,6 @@ describe('main road', () => {
   const pageErrors: string[] = [];
   before(async () => {
     s = await openApp();
-    if (process.env.DEBUG_E2E)
-      s.page.on('console', (m) => {
-        if (m.text().includes('[probe]')) console.log(m.text());
-      });
     s.page.on('pageerror', (e) => pageErrors.push(e.message));
   });
   after(() => s.close());
@@ -90,7 +59,7 @@ describe('main road', () => {
   });
 
   test('choose "Stop Name (A-Z)" in the favourites', async () => {
-    const item = await openSortMenu(s, 'Stop Name (A-Z)');
+    const item = await openMenu(s, 'favourites-sort', 'Stop Name (A-Z)');
     // The menu is still sliding in; let it settle before the choice.
     await s.page.waitForTimeout(500);
     await screenshot(s.page, 'main-road-10-sort-menu');
@@ -237,7 +206,7 @@ describe('main road', () => {
     await onShow('panel-header-button-star').waitFor({ timeout: 15000 });
     await onShow('panel-header-button-close').click();
     await s.page.getByRole('button', { name: 'Favourites' }).click();
-    await (await openSortMenu(s, 'Custom')).click();
+    await (await openMenu(s, 'favourites-sort', 'Custom')).click();
     await s.page.getByText('Edit', { exact: true }).click();
     const handles = s.page.getByTestId('favourite-drag-handle');
     await handles.nth(1).waitFor({ timeout: 15000 });

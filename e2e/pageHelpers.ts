@@ -54,3 +54,12 @@ export async function swipeSheetAway(s: Session, contentTestId: string): Promise
   await s.page.mouse.up();
   await s.page.getByTestId(contentTestId).waitFor({ state: 'detached', timeout: 10000 });
 }
+
+/** Opens a pop-up menu with one press of its anchor and gives its entry. */
+export async function openMenu(s: Session, anchorTestId: string, entry: string) {
+  await s.page.getByTestId(anchorTestId).filter({ visible: true }).first().click();
+  // The entry itself takes the press: its title lets presses through.
+  const item = s.page.getByTestId('menu-item').filter({ hasText: entry });
+  await item.waitFor({ timeout: 5000 });
+  return item;
+}

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { PID_PAGE_SCRIPT } from '../src/screens/webPidLogic';
 import { openApp, screenshot, type Session } from './browser';
-import { swipeSheetAway } from './pageHelpers';
+import { openMenu, swipeSheetAway } from './pageHelpers';
 
 const TRAIN = 'au2:sydneytrains';
 const LIGHTRAIL = 'au2:lightrail';
@@ -78,14 +78,9 @@ describe('stop screen', () => {
   });
 
   test('menu: "Stop details" shows the station facilities', async () => {
-    const item = s.page.getByText('Stop details', { exact: true });
-    for (let attempt = 0; attempt < 4 && !(await item.isVisible()); attempt += 1) {
-      await s.page.getByTestId('panel-menu-button').click();
-      await item.waitFor({ timeout: 2500 }).catch(() => {});
-    }
+    const item = await openMenu(s, 'panel-menu-button', 'Stop details');
     await screenshot(s.page, 'stop-4-menu');
-    // The entry's title lets presses through to the entry itself, which takes them.
-    await s.page.getByTestId('menu-item').filter({ hasText: 'Stop details' }).click();
+    await item.click();
     await s.page.getByText('1 Ironbark Pde, Ironbark NSW 2040').waitFor({ timeout: 10000 });
     await screenshot(s.page, 'stop-5-details');
     await swipeSheetAway(s, 'stop-detail-sheet');

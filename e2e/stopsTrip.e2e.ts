@@ -12,7 +12,7 @@ import {
   type Session,
   vehiclesAtStart,
 } from './browser';
-import { swipeSheetAway } from './pageHelpers';
+import { openMenu, swipeSheetAway } from './pageHelpers';
 
 async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs;
@@ -104,12 +104,7 @@ describe('stops and the selected trip', () => {
   });
 
   test('the menu\'s "Trip details" opens the sheet with its route; a swipe closes it', async () => {
-    const item = s.page.getByTestId('menu-item').filter({ hasText: 'Trip details' });
-    for (let attempt = 0; attempt < 4 && !(await item.isVisible()); attempt += 1) {
-      await s.page.getByTestId('panel-menu-button').filter({ visible: true }).first().click();
-      await item.waitFor({ timeout: 2500 }).catch(() => {});
-    }
-    await item.click();
+    await (await openMenu(s, 'panel-menu-button', 'Trip details')).click();
     await s.page.getByTestId('trip-detail-route').waitFor({ timeout: 10000 });
     await screenshot(s.page, 'trip-details');
     await swipeSheetAway(s, 'trip-detail-sheet');
