@@ -11,6 +11,7 @@ import { tripResponseOf, tripsBetween, vehicleOf, type TripKey } from '../../../
 import { StopTimeItemRow } from '../../rows/StopTimeItem';
 import type { TripInstanceResponse } from '../../data/records';
 import { cellTop } from '../../../test/listCells';
+import { freezeDateAt } from '../../../test/frozenClock';
 import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
 import { setupTimeStyles } from '../../ui/timeFormats';
 import { TripScreen } from './TripScreen';
@@ -42,7 +43,10 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   server.setSwitches([]);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 /** Serves this answer for its trip, in the envelope. */
 function serve(answer: TripInstanceResponse, status?: number) {
@@ -286,9 +290,21 @@ describe('header, pin, share and details', () => {
 
 describe('redraws', () => {
   test('an unchanged poll redraws no row; a moved vehicle only the rows it left and entered', async () => {
+    // The clock stands still, so no tick of the shared clocks redraws a row between the polls.
+    freezeDateAt(NOW * 1000);
     const base = answerOf(CONTINUING);
     serve(withVehicleAt(base, 1));
     const harness = await openTrip(withVehicleAt(base, 1));
+    // The list draws its cells over several frames; a cell drawn late is no redraw.
+    let drawn = -1;
+    for (let still = 0; still < 3; ) {
+      await act(async () => {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+      const count = screen.queryAllByTestId('stop-time-text').length;
+      still = count === drawn ? still + 1 : 0;
+      drawn = count;
+    }
     const render = jest.spyOn(StopTimeItemRow.prototype, 'render');
     await poll(harness);
     expect(render).not.toHaveBeenCalled();
