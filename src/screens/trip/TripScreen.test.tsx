@@ -297,7 +297,7 @@ describe('redraws', () => {
     const harness = await openTrip(withVehicleAt(base, 1));
     // The list draws its cells over several frames; a cell drawn late is no redraw.
     let drawn = -1;
-    for (let still = 0; still < 3; ) {
+    for (let still = 0; still < 3;) {
       await act(async () => {
         await new Promise((resolve) => requestAnimationFrame(resolve));
       });
