@@ -1,6 +1,8 @@
 // Pinned trips in a browser: pinning a vehicle's trip from its screen brings the overlay with
-// its card, the map then draws that trip alone, the pill switches back to every vehicle, the
-// card opens the trip and the close button unpins it.
+// its card, the map then draws that trip at full size and every other vehicle at half (the
+// vehicles stand around the start point, so there are others whatever the hour), the pill
+// switches back to every vehicle at full size, the card opens the trip and the close button
+// unpins it.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -22,12 +24,20 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15
   }
 }
 
+// The drawn circle's width: the marker's own box keeps its size, the drawing in it is scaled.
 const badgeWidths = (s: Session) =>
   s.page
     .locator(MARKER)
     .evaluateAll((nodes) =>
-      nodes.map((n) => [n.getAttribute('data-testid')!.slice(15), n.getBoundingClientRect().width]),
+      nodes.map((n) => [
+        n.getAttribute('data-testid')!.slice(15),
+        Math.round(
+          n.querySelector('[data-testid="vehicle-circle"]')!.getBoundingClientRect().width,
+        ),
+      ]),
     ) as Promise<[string, number][]>;
+const FULL = 24;
+const HALF = 12;
 
 describe('pinned trips', () => {
   let s: Session;
@@ -56,14 +66,16 @@ describe('pinned trips', () => {
   });
 
   test('at home the pinned trip is drawn at full size and the others small', async () => {
-    // The live vehicles again: the stood-still answer would ignore the pinned-only mode's modes.
-    s.server.setSwitches(s.server.switches.filter((rule) => !rule.match.endsWith('/vehicles')));
     await s.page.getByLabel('Back').filter({ visible: true }).first().click();
     await until(async () => {
       const widths = await badgeWidths(s);
       const mine = widths.find(([p]) => p === path);
-      return mine?.[1] === 36 && widths.every(([p, w]) => p === path || w === 18);
-    }, 'the pinned badge 36 wide, others 18');
+      return (
+        mine?.[1] === FULL &&
+        widths.length > 1 &&
+        widths.every(([p, w]) => p === path || w === HALF)
+      );
+    }, 'the pinned badge full size, the others at half');
     await screenshot(s.page, 'pinned-trips');
   });
 
@@ -73,8 +85,8 @@ describe('pinned trips', () => {
     await until(async () => /Show pinned trips/.test(await pill.innerText()), 'the pill off');
     assert.equal(await s.page.getByTestId('pinned-trips-list').count(), 0);
     await until(
-      async () => (await badgeWidths(s)).every(([, w]) => w === 36),
-      'every badge 36 wide',
+      async () => (await badgeWidths(s)).every(([, w]) => w === FULL),
+      'every badge full size',
     );
     await pill.click();
     await s.page.getByTestId(`pinned-trip-card-${path}`).click();

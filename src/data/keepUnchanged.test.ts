@@ -10,6 +10,8 @@ describe('JSON equality', () => {
     ['other key order', { a: 1, b: 2 }, { b: 2, a: 1 }, true],
     ['an extra key', { a: 1 }, { a: 1, b: undefined }, false],
     ['a missing key against an undefined one', { a: undefined }, { b: undefined }, false],
+    ['as many keys, another one', { a: 1, b: 2 }, { a: 1, c: 2 }, false],
+    ['a change deep inside', { a: { b: [1, { c: 1 }] } }, { a: { b: [1, { c: 2 }] } }, false],
     ['arrays out of order', [1, 2], [2, 1], false],
     ['array against record', [1], { 0: 1 }, false],
     ['null against record', null, {}, false],

@@ -5,27 +5,39 @@
  * also rebuilds every changed entry), and the previous list itself comes back when nothing moved.
  */
 
-/** Deep equality of JSON values: own keys and their count, arrays in order, primitives by `===`. */
+/**
+ * Deep equality of JSON values: the same keys, arrays in order, primitives by `===`. Made for
+ * parsed answers (plain objects whose keys are all their own), it walks keys with `for...in`,
+ * counting them, and settles primitives without a call: a poll compares thousands of entries.
+ */
 export function jsonEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) {
-      if (!jsonEqual(a[i], b[i])) return false;
+      const x: unknown = a[i];
+      const y: unknown = b[i];
+      if (x !== y && !jsonEqual(x, y)) return false;
     }
     return true;
   }
   if (Array.isArray(b)) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(right, key)) return false;
-    if (!jsonEqual(left[key], right[key])) return false;
+  let keys = 0;
+  for (const key in left) {
+    keys++;
+    const x = left[key];
+    const y = right[key];
+    if (x === y) {
+      if (y === undefined && !(key in right)) return false;
+      continue;
+    }
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+    if (!jsonEqual(x, y)) return false;
   }
-  return true;
+  return keys === Object.keys(right).length;
 }
 
 /**

@@ -513,6 +513,22 @@ describe('markers across polls and pans', () => {
     await waitFor(() => expect(markerHandle(paths[0]).redraw).toHaveBeenCalledTimes(1));
   });
 
+  test('pinned trips shown alone: every other vehicle at half size', async () => {
+    const { vehicles, update } = await polled();
+    const path = vehicles[0].tripInstance!._path!;
+    const marker = () => screen.getByTestId(`vehicle-marker-${path}`);
+    await update({
+      pinnedTrips: [{ _path: vehicles[1].tripInstance!._path! }],
+      showingPinnedTripsOnly: true,
+      zoomLevel: 16,
+    });
+    await waitFor(() =>
+      expect(JSON.stringify(marker().props.children.props.children.props.vehicleProps)).toContain(
+        '"width":18',
+      ),
+    );
+  });
+
   test('another trip selected: half size, as a new marker', async () => {
     const { vehicles, update } = await polled();
     const path = vehicles[0].tripInstance!._path!;

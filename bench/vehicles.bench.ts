@@ -3,6 +3,8 @@
 // text compare, the thinning index (one build over ten view changes), and making 2500 badges.
 // Goal, printed and not asserted: the merge at least 3x faster than the deep replace when
 // nothing or 10 % changed.
+import assert from 'node:assert/strict';
+
 import { replaceEqualDeep } from '@tanstack/react-query';
 
 import { crowdVehicles } from '../fake-api/crowd';
@@ -46,9 +48,7 @@ const kept = (previous: readonly VehicleEntry[], merged: readonly VehicleEntry[]
   return merged.filter((e) => old.has(e)).length;
 };
 
-afterAll(() => process.stdout.write(`\n${lines.join('\n')}\n`));
-
-test('merge of a new answer', () => {
+function mergeBench() {
   const previous = crowdVehicles(N, BOX, 7) as VehicleEntry[];
   const unchanged = structuredClone(previous);
   const moved = structuredClone(previous);
@@ -80,9 +80,9 @@ test('merge of a new answer', () => {
     );
   }
   lines.push('goal: x3 or more against replaceEqualDeep when unchanged and at 10% moved');
-});
+}
 
-test('thinning and badges', () => {
+function thinningAndBadges() {
   const entries = layerEntries(crowdVehicles(N, BOX, 7) as VehicleEntry[], false, () => 0);
   const region = { latitude: -33.87, longitude: 151.2, latitudeDelta: 0.08, longitudeDelta: 0.08 };
   const build = median(() => buildThinning(entries));
@@ -107,5 +107,9 @@ test('thinning and badges', () => {
     `thinning build ${build.toFixed(2)} ms, query at zoom 13.5 ${query.toFixed(2)} ms (${queryThinning(thinning, region, 13.5).length} shown), builds over 10 view changes: ${builds}`,
     `${entries.length} badges ${badges.toFixed(2)} ms`,
   );
-  expect(builds).toBe(1);
-});
+  assert.equal(builds, 1, 'one thinning build over ten view changes');
+}
+
+mergeBench();
+thinningAndBadges();
+process.stdout.write(`${lines.join('\n')}\n`);
