@@ -5,6 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { openApp, screenshot, type Session } from './browser';
 
+// With a route group selected the stop layer steps aside: every stop marker is the group's.
+const groupStops = (s: Session) => s.page.locator('[data-testid^="stop-marker-"]');
 const shown = (s: Session, text: string) =>
   s.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 
@@ -89,7 +91,7 @@ describe('route group on the map', () => {
     await s.page.getByTestId('home-search-input').fill('T7');
     await s.page.getByTestId('route-group-item').first().click();
     await shown(s, 'Wattle Line');
-    await s.page.getByTestId('route-group-stop-icon').first().waitFor({ timeout: 15000 });
+    await groupStops(s).first().waitFor({ timeout: 15000 });
     assert.equal(await lineTileImages().count(), 0);
     const group = s.server.requests.find((r) => r.path.endsWith('/routeGroup/au2%3AT7'));
     assert.ok(group);
@@ -98,12 +100,12 @@ describe('route group on the map', () => {
     const strokes = s.page.locator(`path[stroke="${colour}" i]`);
     await strokes.first().waitFor({ state: 'attached', timeout: 15000 });
     assert.ok((await strokes.count()) > 0);
-    assert.ok((await s.page.getByTestId('route-group-stop-icon').count()) > 1);
+    assert.ok((await groupStops(s).count()) > 1);
     await screenshot(s.page, 'route-group');
   });
 
   test('a station icon shows its name; its bubble opens "Stop"', async () => {
-    await s.page.getByTestId('route-group-stop-icon').first().dispatchEvent('click');
+    await groupStops(s).first().dispatchEvent('click');
     const popup = s.page.locator('.leaflet-popup-content');
     await popup.waitFor({ timeout: 5000 });
     const name = (await popup.innerText()).trim();

@@ -73,8 +73,8 @@ function tree(
   );
 }
 
-const markers = () => screen.queryAllByTestId('map-marker');
-const lines = () => screen.queryAllByTestId('map-polyline');
+const markers = () => screen.queryAllByTestId(/^stop-marker-/);
+const lines = () => screen.queryAllByTestId(/^shape-(line|outline)-/);
 
 test('nothing without a route group', () => {
   render(tree(undefined));
@@ -90,7 +90,7 @@ test('T7: one marker per stop, in the group mode, with title and z; shapes once 
   expect(lines()).toHaveLength(0);
   const first = markers()[0].props;
   expect(first).toMatchObject({
-    identifier: `${routeStops[0].stop!._path}:16`,
+    identifier: routeStops[0].stop!._path,
     title: routeStops[0].stop!.fullName,
     zIndex: 89999 + 7,
   });
@@ -114,7 +114,7 @@ test.each([
   expect(lines().filter((l) => l.props.strokeWidth === 4)[0].props.strokeColor).toBe('#000000');
 });
 
-test('a multi-mode stop on a bus group takes the bus icon; a stop without the mode gets none', () => {
+test('a multi-mode stop on a bus group takes the bus icon; a stop without the mode takes "unknown"', () => {
   const bus: RouteGroupRecord = { ...group, mode: 'bus' };
   const stops: RouteStop[] = [
     {
@@ -143,18 +143,14 @@ test('a multi-mode stop on a bus group takes the bus icon; a stop without the mo
     },
   ];
   render(tree({ routeGroup: bus, routeStops: stops }, 15.5));
-  expect(markers().map((m) => m.props.identifier)).toEqual(['a:20', 'b:20']);
-  const icons = screen.getAllByTestId('route-group-stop-icon');
-  // Only the bus stop carries an icon: the group's mode, not the stop's first one ("train").
-  expect(within(icons[0]).UNSAFE_getAllByType(Image)).toHaveLength(1);
-  expect(within(icons[1]).UNSAFE_queryAllByType(Image)).toHaveLength(0);
-  expect(within(icons[0]).UNSAFE_getByType(Image).props.source).toEqual(
-    transitIconSource(chooseTransitIconAddress(api.region, api.regions, 'bus')!),
-  );
-  expect(icons[0].props.style).not.toContainEqual(
-    expect.objectContaining({ backgroundColor: expect.anything() }),
-  );
-  expect(icons[1].props.style).toContainEqual({ backgroundColor: api.region.modecolors.unknown });
+  expect(markers().map((m) => m.props.identifier)).toEqual(['a', 'b']);
+  // The group's mode, not the stop's first one ("train"); a stop without it takes "unknown".
+  const source = (mode: string) =>
+    transitIconSource(chooseTransitIconAddress(api.region, api.regions, mode)!);
+  expect(markers().map((m) => within(m).UNSAFE_getByType(Image).props.source)).toEqual([
+    source('bus'),
+    source('unknown'),
+  ]);
 });
 
 test('a press on a stop opens only its bubble; a press on the bubble pushes "Stop"', () => {

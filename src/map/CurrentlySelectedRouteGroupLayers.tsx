@@ -5,7 +5,8 @@ import type { StopRecord } from '../data/records';
 import { useMapSelection } from '../state/AppContext';
 import { useMapContext } from '../state/MapContext';
 import { routeGroupShapeColor, routeGroupStops, stopSizeForZoom } from './routeGroupLayerLogic';
-import { RouteGroupShape, RouteGroupStopIcon } from './routeGroupMarks';
+import { Shape } from './Shape';
+import { StopMarker } from './StopMarker';
 
 const NO_CHILDREN: StopRecord[] = [];
 
@@ -27,7 +28,7 @@ export const CurrentlySelectedRouteGroupLayers = memo(function CurrentlySelected
       {group && Array.isArray(shapes)
         ? shapes.map((shape) =>
             typeof shape?.id === 'string' && shape.id !== '' ? (
-              <RouteGroupShape key={shape.id} shapeId={shape.id} color={color} />
+              <Shape key={shape.id} shapeId={shape.id} color={color} />
             ) : null,
           )
         : null}
@@ -58,5 +59,5 @@ const RouteGroupStop = memo(function RouteGroupStop({
     () => ({ title: stop.fullName, description: undefined, onPress: undefined }),
     [stop.fullName],
   );
-  return <RouteGroupStopIcon stop={entry} size={size} zIndex={zIndex} markerProps={markerProps} />;
+  return <StopMarker stop={entry} size={size} zIndex={zIndex} markerProps={markerProps} />;
 });

@@ -11,6 +11,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { lines } from '../../fake-api/network';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { tripResponseOf, tripsBetween, vehicleOf } from '../../fake-api/trips';
+import { freezeDateAt } from '../../test/frozenClock';
 import { markerRenderCount, resetMarkers } from '../../test/mocks/reactNativeMaps';
 import { testQueryClient } from '../../test/queryClient';
 import type { TripInstance, TripInstanceResponse } from '../data/records';
@@ -58,7 +59,10 @@ beforeEach(async () => {
   server.requests.length = 0;
   resetMarkers();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 interface State {
   selection: MapSelection;
@@ -200,7 +204,7 @@ const tripRequests = (pin: TripInstance) =>
   server.requests.filter((r) => r.path === tripRequestPath(pin));
 const cards = () => screen.queryAllByTestId(/^pinned-trip-card-/);
 const vehicleMarkers = () => screen.queryAllByTestId(/^vehicle-marker-/);
-const shapeLines = () => screen.queryAllByTestId(/^trip-shape-(?!outline)/);
+const shapeLines = () => screen.queryAllByTestId(/^shape-line-/);
 
 /** The text a host node shows, its nested texts included. */
 function textOf(node: ReactTestInstance | string): string {
@@ -378,7 +382,7 @@ describe('the layers', () => {
     const { client } = await renderPinned({}, { children: <CurrentlyPinnedTripsLayers /> });
     await waitFor(() => expect(shapeLines().length).toBe(1));
     expect(vehicleMarkers()).toHaveLength(0);
-    expect(shapeLines()[0]!.props.testID).toBe(`trip-shape-${PINS[0]!._path}::cur-trip-shp`);
+    expect(shapeLines()[0]!.props.testID).toBe(`shape-line-${PINS[0]!.shapeId}`);
     await waitFor(() => expect(vehicleMarkers()).toHaveLength(1));
     // The continuing trips' shapes come in their own requests.
     await waitFor(() => expect(client.isFetching()).toBe(0));
@@ -409,6 +413,8 @@ describe('the layers', () => {
   });
 
   test('an unchanged poll redraws no card and no marker', async () => {
+    // The clock stands still, so the cards' "ago" labels have no tick to redraw for.
+    freezeDateAt(NOW * 1000);
     const commits = jest.fn();
     const { client } = await renderPinned(
       {},

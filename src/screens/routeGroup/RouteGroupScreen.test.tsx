@@ -15,6 +15,7 @@ import {
   vehiclesAnswer,
 } from '../../../fake-api/routeGroupFixtures';
 import { startFakeServer, type FakeServer, type Switch } from '../../../fake-api/server';
+import { freezeDateAt } from '../../../test/frozenClock';
 import { cellTop } from '../../../test/listCells';
 import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
 import type { RouteGroupRecord, VehicleEntry } from '../../data/records';
@@ -75,6 +76,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 /** The real answer of a region API path at NOW, in its envelope. */
@@ -413,6 +415,8 @@ describe('active vehicles', () => {
   });
 
   test('an unchanged poll redraws no row; a moved vehicle redraws its row alone', async () => {
+    // The clock stands still, so the rows' "Last reported" labels have no tick to redraw for.
+    freezeDateAt(NOW * 1000);
     const vehicles = runningVehicles();
     const answer = { header: { timestamp: NOW }, response: { vehicles } };
     server.setSwitches([{ match: `${API}/vehicles`, body: answer }]);
