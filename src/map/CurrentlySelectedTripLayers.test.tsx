@@ -14,11 +14,14 @@ import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { TransitIcon } from '../ui/TransitIcon';
 import { CurrentlySelectedTripLayers } from './CurrentlySelectedTripLayers';
 
+// The network at one fixed moment, so a twice-continuing trip runs whatever the hour of the run.
+const NOW = 1_767_301_200;
+
 let server: FakeServer;
 let api: VelmoroV3Api;
 let feeds: Record<string, boolean>;
 beforeAll(async () => {
-  server = await startFakeServer(0);
+  server = await startFakeServer(0, { now: () => NOW });
   ({ api, feeds } = layerApi(server));
 });
 afterAll(() => server.close());
@@ -30,9 +33,8 @@ beforeEach(() => {
 
 /** A running T7 trip's answer, made to continue twice, its vehicle already on the next trip. */
 async function twiceContinuing(): Promise<TripInstanceResponse> {
-  const now = Date.now() / 1000;
   const t7 = lines.find((l) => l.group.name === 'T7')!;
-  for (const key of tripsBetween(now - 300, now + 300, [t7])) {
+  for (const key of tripsBetween(NOW - 300, NOW + 300, [t7])) {
     const answer = (await api.getTripInstance(tripPath(key)))!.response;
     const vehicle = answer.vehicle;
     const next = answer.rel?.next;
