@@ -26,6 +26,17 @@ async function activeTabs(s: Session): Promise<string[]> {
   return active;
 }
 
+/** The active tabs once they have settled: the tabs learn the panel's state as its move ends. */
+async function settledActiveTabs(s: Session, expected: string[]): Promise<string[]> {
+  const deadline = Date.now() + 3000;
+  let active = await activeTabs(s);
+  while (JSON.stringify(active) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await s.page.waitForTimeout(50);
+    active = await activeTabs(s);
+  }
+  return active;
+}
+
 describe('sliding panel', () => {
   let s: Session;
   before(async () => {
@@ -66,20 +77,20 @@ describe('sliding panel', () => {
   test('a tap on the current tab brings the panel back to half height', async () => {
     await tab(s, 'Favourites').click();
     await waitForTop(s, HALF);
-    assert.deepEqual(await activeTabs(s), ['Favourites']);
+    assert.deepEqual(await settledActiveTabs(s, ['Favourites']), ['Favourites']);
   });
 
   test('a closed panel shows no active tab; a tap on a tab switches to it and opens the panel', async () => {
     await dragHandle(s, 330);
     await waitForTop(s, VIEWPORT_HEIGHT);
-    assert.deepEqual(await activeTabs(s), []);
+    assert.deepEqual(await settledActiveTabs(s, []), []);
     // The tabs stay in reach just above the bottom edge.
     const tabs = await box(s, 'panel-floating-tabs');
     assert.equal(tabs.y + tabs.height, VIEWPORT_HEIGHT - 12);
 
     await tab(s, 'Nearby').click();
     await waitForTop(s, HALF);
-    assert.deepEqual(await activeTabs(s), ['Nearby']);
+    assert.deepEqual(await settledActiveTabs(s, ['Nearby']), ['Nearby']);
     await screenshot(s.page, 'panel-tabs');
   });
 });
