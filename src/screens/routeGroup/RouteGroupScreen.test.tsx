@@ -3,7 +3,7 @@
 // answers and failed requests, and which rows a vehicles poll redraws.
 import { StackActions } from '@react-navigation/native';
 import { timeoutManager } from '@tanstack/react-query';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -27,7 +27,6 @@ import { RouteGroupScreenHeader } from './RouteGroupScreenHeader';
 
 setupTimeStyles();
 // Answers and list frames come slower while the whole suite runs side by side.
-configure({ asyncUtilTimeout: 5000 });
 
 // Every trip row drawn is counted, with the trip it was drawn for.
 jest.mock('../../rows/TripItem', () => {
