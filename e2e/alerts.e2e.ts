@@ -4,14 +4,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { alertFixtures } from '../fake-api/assets';
-import { openApp, screenshot, type Session } from './browser';
+import { openApp, screenshot, type Session, openSydneyMap } from './browser';
 
 const ALERTS_FILE = '/assets/app-alerts/au2.json';
 
 async function chooseSydney(s: Session): Promise<void> {
-  await s.page.goto(s.url);
-  await s.page.getByText('Sydney/NSW').click();
-  await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+  await openSydneyMap(s);
 }
 
 const top = (s: Session, text: string) =>

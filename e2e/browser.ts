@@ -127,3 +127,10 @@ export async function runningVehicleMarker(s: Session) {
   const started = ids.find((id) => Number(id.split('/').pop()) <= now - 60) ?? ids[0];
   return s.page.locator(`[data-testid="${started}"]`).first();
 }
+
+/** Loads the app, picks "Sydney/NSW" on the first-launch picker and waits for its map. */
+export async function openSydneyMap(s: Session): Promise<void> {
+  await s.page.goto(s.url);
+  await s.page.getByText('Sydney/NSW').click();
+  await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+}

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session } from './browser';
+import { openApp, screenshot, type Session, openSydneyMap } from './browser';
 
 const ENTRY_TEXTS = [
   'Sydney/NSW',
@@ -65,9 +65,7 @@ describe('side drawer', () => {
   before(async () => {
     s = await openApp();
     s.page.on('pageerror', (e) => errors.push(e.message));
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
   });
   after(async () => {
     await s.close();

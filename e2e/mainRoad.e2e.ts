@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session } from './browser';
+import { openApp, screenshot, type Session, openSydneyMap } from './browser';
 import { openMenu } from './pageHelpers';
 
 // A held pointer on a feed button never becomes a long press in the web preview (neither mouse
@@ -36,9 +36,7 @@ describe('main road', () => {
   after(() => s.close());
 
   test('first launch: pick "Sydney/NSW"', async () => {
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
     await screenshot(s.page, 'main-road-1-region');
   });
 

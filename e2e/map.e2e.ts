@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session } from './browser';
+import { openApp, screenshot, type Session, openSydneyMap } from './browser';
 import { box, dragHandle, panelTop } from './pageHelpers';
 
 const VIEWPORT = { width: 412, height: 860 };
@@ -66,9 +66,7 @@ describe('map base', () => {
       permissions: ['geolocation'],
       deviceScaleFactor: 1,
     });
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
   });
   after(() => s.close());
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session } from './browser';
+import { openApp, screenshot, type Session, openSydneyMap } from './browser';
 import { box, dragHandle, panelTop, waitForTop } from './pageHelpers';
 
 const VIEWPORT_HEIGHT = 860;
@@ -41,9 +41,7 @@ describe('sliding panel', () => {
   let s: Session;
   before(async () => {
     s = await openApp();
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
   });
   after(() => s.close());
 

@@ -12,6 +12,7 @@ import {
   screenshot,
   type Session,
   vehiclesAtStart,
+  openSydneyMap,
 } from './browser';
 
 const MARKER = '[data-testid^="vehicle-marker-"]';
@@ -45,9 +46,7 @@ describe('pinned trips', () => {
   before(async () => {
     s = await openApp([], { deviceScaleFactor: 1 });
     await vehiclesAtStart(s);
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
   });
   after(() => s.close());
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session } from './browser';
+import { openApp, screenshot, type Session, openSydneyMap } from './browser';
 
 // With a route group selected the stop layer steps aside: every stop marker is the group's.
 const groupStops = (s: Session) => s.page.locator('[data-testid^="stop-marker-"]');
@@ -20,9 +20,7 @@ describe('route group', () => {
   after(() => s.close());
 
   test('pick "Sydney/NSW", search "T7" and open the group', async () => {
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
     await s.page.getByTestId('home-search-input').click();
     await s.page.getByTestId('home-search-input').fill('T7');
     await s.page.getByTestId('route-group-item').first().click();
@@ -77,9 +75,7 @@ describe('route group on the map', () => {
   after(() => s.close());
 
   test('with nothing selected, the line tiles are asked for at 2×', async () => {
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
     await lineTileImages().first().waitFor({ state: 'attached', timeout: 15000 });
     const asked = lineTileRequests();
     assert.ok(asked.length > 0);

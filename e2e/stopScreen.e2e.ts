@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { PID_PAGE_SCRIPT } from '../src/screens/webPidLogic';
-import { openApp, screenshot, type Session } from './browser';
+import { openApp, screenshot, type Session, openSydneyMap } from './browser';
 import { openMenu, swipeSheetAway } from './pageHelpers';
 
 const TRAIN = 'au2:sydneytrains';
@@ -36,9 +36,7 @@ describe('stop screen', () => {
   before(async () => {
     s = await openApp();
     s.page.on('pageerror', (e) => pageErrors.push(e.message));
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
   });
   after(() => s.close());
 

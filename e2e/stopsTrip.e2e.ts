@@ -11,6 +11,7 @@ import {
   screenshot,
   type Session,
   vehiclesAtStart,
+  openSydneyMap,
 } from './browser';
 import { openMenu, swipeSheetAway } from './pageHelpers';
 
@@ -34,9 +35,7 @@ describe('stops and the selected trip', () => {
       storage: { '@VelmoroRN_appSettings': JSON.stringify({ tripShowAllVehicles: true }) },
     });
     await vehiclesAtStart(s);
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
   });
   after(() => s.close());
 

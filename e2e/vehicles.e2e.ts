@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session, vehiclesAtStart } from './browser';
+import { openApp, screenshot, type Session, vehiclesAtStart, openSydneyMap } from './browser';
 
 const MARKER = '[data-testid^="vehicle-marker-"]';
 
@@ -32,9 +32,7 @@ describe('live vehicles', () => {
       storage: { '@VelmoroRN_appSettings': JSON.stringify({ tripShowAllVehicles: true }) },
     });
     await vehiclesAtStart(s);
-    await s.page.goto(s.url);
-    await s.page.getByText('Sydney/NSW').click();
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    await openSydneyMap(s);
   });
   after(() => s.close());
 

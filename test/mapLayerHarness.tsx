@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
-import React, { useMemo } from 'react';
+import React, { useContext, useMemo } from 'react';
 
 import type { TripInstance } from '../src/data/records';
 import { RegionContext, type RegionContextValue } from '../src/data/RegionContext';
@@ -21,6 +21,7 @@ import { stackNavigateRules } from '../src/panels/panelRoutes';
 import { AppStateProvider, useAppContext } from '../src/state/AppContext';
 import { MapContext, type MapRegion, useMapContext } from '../src/state/MapContext';
 import type { MapSelection } from '../src/state/mapSelection';
+import { PanelContext } from '../src/state/PanelContext';
 import { DEFAULT_SETTINGS, type AppSettings } from '../src/state/settings';
 import { SettingsContext } from '../src/state/SettingsContext';
 import { buildDefaultRegions } from '../src/data/regionCatalogue';
@@ -35,6 +36,8 @@ export interface LayerState {
   region: MapRegion;
   zoomLevel: number;
   mapReady: boolean;
+  /** The camera's heading, degrees. */
+  heading: number;
 }
 
 export const LAYER_VIEW: MapRegion = {
@@ -82,6 +85,10 @@ export function panelStack() {
 export interface RenderedLayer {
   client: QueryClient;
   panel: ReturnType<typeof panelStack>;
+  /** The app's follow-mode setter, as a mock. */
+  setFollowMode: jest.Mock;
+  /** The panel's "move in progress" flag; a test may raise it. */
+  panelFlag: { current: boolean };
   update: (change: Partial<LayerState>) => Promise<void>;
 }
 
@@ -93,6 +100,8 @@ export async function renderMapLayer(
   client: QueryClient = testQueryClient(),
 ): Promise<RenderedLayer> {
   const panel = panelStack();
+  const setFollowMode = jest.fn();
+  const panelFlag = { current: false };
   const controls: { set?: (change: Partial<LayerState>) => void } = {};
   const region: RegionContextValue = {
     loaded: true,
@@ -106,6 +115,7 @@ export async function renderMapLayer(
   function Fixtures({ state }: { state: LayerState }) {
     const app = useAppContext();
     const map = useMapContext();
+    const panelContext = useContext(PanelContext);
     const settings = useMemo(() => {
       const all = { ...DEFAULT_SETTINGS, ...state.settings };
       return {
@@ -121,27 +131,39 @@ export async function renderMapLayer(
         mapSelection: state.selection,
         pinnedTrips: state.pinnedTrips,
         showingPinnedTripsOnly: state.showingPinnedTripsOnly,
+        setFollowMode,
       }),
       [app, state.selection, state.pinnedTrips, state.showingPinnedTripsOnly],
+    );
+    const camera = useMemo(
+      () => ({ ...map.mapCamera, heading: state.heading }),
+      [map.mapCamera, state.heading],
     );
     const mapValue = useMemo(
       () => ({
         ...map,
         mapReady: state.mapReady,
         mapRegion: state.region,
+        mapCamera: camera,
         zoomLevel: state.zoomLevel,
       }),
-      [map, state.mapReady, state.region, state.zoomLevel],
+      [map, state.mapReady, state.region, state.zoomLevel, camera],
+    );
+    const panelValue = useMemo(
+      () => ({ ...panelContext, panelAdjustmentInProgress: panelFlag }),
+      [panelContext],
     );
     return (
       <SettingsContext.Provider value={settings as never}>
-        <MapContext.Provider value={mapValue}>
-          <AppStateProvider value={appValue}>
-            <NavigationHelpersContext.Provider value={panel.helpers as never}>
-              <VehicleMarkerScopeProvider>{children}</VehicleMarkerScopeProvider>
-            </NavigationHelpersContext.Provider>
-          </AppStateProvider>
-        </MapContext.Provider>
+        <PanelContext.Provider value={panelValue}>
+          <MapContext.Provider value={mapValue}>
+            <AppStateProvider value={appValue}>
+              <NavigationHelpersContext.Provider value={panel.helpers as never}>
+                <VehicleMarkerScopeProvider>{children}</VehicleMarkerScopeProvider>
+              </NavigationHelpersContext.Provider>
+            </AppStateProvider>
+          </MapContext.Provider>
+        </PanelContext.Provider>
       </SettingsContext.Provider>
     );
   }
@@ -155,6 +177,7 @@ export async function renderMapLayer(
       region: LAYER_VIEW,
       zoomLevel: 14,
       mapReady: true,
+      heading: 0,
       ...initial,
     });
     controls.set = (change) => setState((before) => ({ ...before, ...change }));
@@ -171,7 +194,7 @@ export async function renderMapLayer(
   const update = async (change: Partial<LayerState>) => {
     await act(async () => controls.set?.(change));
   };
-  return { client, panel, update };
+  return { client, panel, setFollowMode, panelFlag, update };
 }
 
 /** Lets answers that have arrived reach the screen. */

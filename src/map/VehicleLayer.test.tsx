@@ -1,42 +1,34 @@
 // The vehicle layer over the real API client and query cache, against the fake region API with a
 // frozen clock: the requests it makes (the server's record of them is the oracle), which
 // vehicles it draws, and which markers a poll, a pan or a move draws again.
-import { NavigationHelpersContext } from '@react-navigation/native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useContext, useMemo } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { Platform } from 'react-native';
 
 import { crowdVehicles, CROWD_NOW } from '../../fake-api/crowd';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
+import {
+  LAYER_VIEW,
+  type LayerState,
+  layerApi,
+  pause,
+  renderMapLayer,
+} from '../../test/mapLayerHarness';
 import {
   AnimatedRegion,
   markerHandle,
   markerRenderCount,
   resetMarkers,
 } from '../../test/mocks/reactNativeMaps';
-import { testQueryClient } from '../../test/queryClient';
-import type { TripInstance, VehicleEntry } from '../data/records';
-import { RegionContext, type RegionContextValue } from '../data/RegionContext';
-import { buildDefaultRegions } from '../data/regionCatalogue';
-import { VelmoroV3Api } from '../data/VelmoroV3Api';
+import type { VehicleEntry } from '../data/records';
+import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { MAP_VEHICLE_SELECTION_KEY } from '../panels/panelRoutes';
-import { AppStateProvider, useAppContext } from '../state/AppContext';
-import { MapContext, type MapRegion } from '../state/MapContext';
+import type { MapRegion } from '../state/MapContext';
 import type { MapSelection } from '../state/mapSelection';
-import { PanelContext } from '../state/PanelContext';
-import { DEFAULT_SETTINGS, type AppSettings } from '../state/settings';
-import { SettingsContext } from '../state/SettingsContext';
 import { VehicleLayer } from './VehicleLayer';
 import { VehicleMarker } from './VehicleMarker';
-import { VehicleMarkerScopeProvider } from './VehicleMarkerScope';
 
-const VIEW: MapRegion = {
-  latitude: -33.86,
-  longitude: 151.17,
-  latitudeDelta: 0.2,
-  longitudeDelta: 0.2,
-};
+const VIEW = LAYER_VIEW;
 const VEHICLES = '/api/v3/region/au2/vehicles';
 
 let server: FakeServer;
@@ -44,13 +36,7 @@ let api: VelmoroV3Api;
 let feeds: Record<string, boolean>;
 beforeAll(async () => {
   server = await startFakeServer(0, { now: () => CROWD_NOW });
-  const regions = buildDefaultRegions(server.url, `${server.url}assets/`);
-  api = new VelmoroV3Api(new Map(Object.entries(regions)), {
-    assetsBaseUrl: `${server.url}assets/`,
-    accountsBaseUrl: server.url,
-  });
-  api.setRegion(regions.nsw!);
-  feeds = Object.fromEntries(Object.keys(regions.nsw!.feeds).map((id) => [id, true]));
+  ({ api, feeds } = layerApi(server));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -61,152 +47,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-interface State {
-  selection: MapSelection;
-  pinnedTrips: TripInstance[];
-  showingPinnedTripsOnly: boolean;
-  settings: Partial<AppSettings>;
-  region: MapRegion;
-  zoomLevel: number;
-  heading: number;
-}
-
 const vehicleRequests = () => server.requests.filter((r) => r.path === VEHICLES);
 const lastQuery = () => vehicleRequests().at(-1)?.query;
 
-function Tree({
-  state,
-  client,
-  panelFlag,
-  dispatch,
-  setFollowMode,
-  children,
-}: {
-  state: State;
-  client: QueryClient;
-  panelFlag: { current: boolean };
-  dispatch: jest.Mock;
-  setFollowMode: jest.Mock;
-  children: React.ReactNode;
-}) {
-  const base = useAppContext();
-  const panel = useContext(PanelContext);
-  const map = useContext(MapContext);
-  const region: RegionContextValue = useMemo(
-    () => ({
-      loaded: true,
-      regionId: 'nsw',
-      region: api.region,
-      velmoroApi: api,
-      regions: api.regions,
-      setRegion: () => {},
-    }),
-    [],
-  );
-  const settings = useMemo(() => {
-    const all = { ...DEFAULT_SETTINGS, ...state.settings };
-    return {
-      settings: all,
-      getSetting: <K extends keyof AppSettings>(key: K) => all[key],
-      setSetting: () => {},
-    };
-  }, [state.settings]);
-  const app = useMemo(
-    () => ({
-      ...base,
-      feeds,
-      mapSelection: state.selection,
-      pinnedTrips: state.pinnedTrips,
-      showingPinnedTripsOnly: state.showingPinnedTripsOnly,
-      setFollowMode,
-    }),
-    [base, state.selection, state.pinnedTrips, state.showingPinnedTripsOnly, setFollowMode],
-  );
-  const camera = useMemo(
-    () => ({ ...map.mapCamera, heading: state.heading }),
-    [map.mapCamera, state.heading],
-  );
-  const mapValue = useMemo(
-    () => ({
-      ...map,
-      mapReady: true,
-      mapRegion: state.region,
-      mapCamera: camera,
-      zoomLevel: state.zoomLevel,
-    }),
-    [map, state.region, state.zoomLevel, camera],
-  );
-  const panelValue = useMemo(
-    () => ({ ...panel, panelAdjustmentInProgress: panelFlag }),
-    [panel, panelFlag],
-  );
-  const navigation = useMemo(() => ({ dispatch }) as never, [dispatch]);
-  return (
-    <QueryClientProvider client={client}>
-      <RegionContext.Provider value={region}>
-        <SettingsContext.Provider value={settings as never}>
-          <PanelContext.Provider value={panelValue}>
-            <MapContext.Provider value={mapValue}>
-              <AppStateProvider value={app}>
-                <NavigationHelpersContext.Provider value={navigation}>
-                  <VehicleMarkerScopeProvider>{children}</VehicleMarkerScopeProvider>
-                </NavigationHelpersContext.Provider>
-              </AppStateProvider>
-            </MapContext.Provider>
-          </PanelContext.Provider>
-        </SettingsContext.Provider>
-      </RegionContext.Provider>
-    </QueryClientProvider>
-  );
-}
-
-async function renderLayer(initial: Partial<State> = {}, children?: React.ReactNode) {
-  const client = testQueryClient();
-  const panelFlag = { current: false };
-  const dispatch = jest.fn();
-  const setFollowMode = jest.fn();
-  const controls: { set?: (change: Partial<State>) => void } = {};
-  function Holder() {
-    const [state, setState] = React.useState<State>({
-      selection: {},
-      pinnedTrips: [],
-      showingPinnedTripsOnly: false,
-      settings: {},
-      region: VIEW,
-      zoomLevel: 14,
-      heading: 0,
-      ...initial,
-    });
-    controls.set = (change) => setState((before) => ({ ...before, ...change }));
-    return (
-      <Tree
-        state={state}
-        client={client}
-        panelFlag={panelFlag}
-        dispatch={dispatch}
-        setFollowMode={setFollowMode}
-      >
-        {children ?? <VehicleLayer />}
-      </Tree>
-    );
-  }
-  render(<Holder />);
-  const update = async (change: Partial<State>) => {
-    await act(async () => controls.set?.(change));
-  };
-  return { client, panelFlag, dispatch, setFollowMode, update };
+async function renderLayer(initial: Partial<LayerState> = {}, children?: React.ReactNode) {
+  const layer = await renderMapLayer(api, feeds, children ?? <VehicleLayer />, initial);
+  return { ...layer, dispatch: layer.panel.dispatch };
 }
 
 const markers = () => screen.queryAllByTestId(/^vehicle-marker-/);
 const markerPaths = () =>
   markers().map((m) => String(m.props.testID).slice('vehicle-marker-'.length));
-
-/** Lets answers that have arrived reach the screen. */
-async function pause(ms = 80) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
 
 /** Waits for the cache to hold an answer and the requests made for it to settle. */
 async function settle(count = 1) {
@@ -261,7 +112,7 @@ describe('what the layer asks for', () => {
     },
   };
   const pinned = [{ _path: 'trip/pinned' }];
-  test.each<[string, Partial<State>, Record<string, string | undefined>]>([
+  test.each<[string, Partial<LayerState>, Record<string, string | undefined>]>([
     [
       'a continuing trip: both route groups, no modes',
       { selection: continuing },
