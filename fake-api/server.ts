@@ -31,6 +31,11 @@ export interface Switch {
   text?: string;
   /** Bend only the identity pool's requests for this operation (such as "InitiateAuth"). */
   target?: string;
+  /**
+   * In-process only: rewrites a copy of the real region API `response` (or a JSON asset's body)
+   * before it is sent, so a test can serve odd variants of real answers.
+   */
+  bend?: (response: unknown) => unknown;
 }
 
 export interface FakeServerOptions {
@@ -212,7 +217,8 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
     try {
       const region = /^\/api\/v3\/region\/([^/]+)(\/.*)$/.exec(p);
       if (region && method === 'GET') {
-        const response = regionAnswer(region[1], region[2], url.searchParams, t);
+        const real = regionAnswer(region[1], region[2], url.searchParams, t);
+        const response = rule?.bend ? rule.bend(structuredClone(real)) : real;
         const envelope = rule?.noResponse
           ? { header: { timestamp: t } }
           : { header: { timestamp: t }, response };
@@ -224,6 +230,10 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
       }
       if (p.startsWith('/assets/') && method === 'GET') {
         const a = assetAnswer(base, p.slice('/assets/'.length), t);
+        if (rule?.bend && a.status === 200 && a.type.startsWith('application/json')) {
+          const bent = rule.bend(JSON.parse(String(a.body)));
+          return send(res, 200, a.type, JSON.stringify(bent));
+        }
         return send(res, a.status, a.type, a.body);
       }
       if (p === '/api/v3/device/register' && method === 'POST') {

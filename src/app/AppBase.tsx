@@ -5,6 +5,7 @@ import { AppState, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { analytics } from '../platform/analytics';
+import { RootBoundary } from './AppBoundaries';
 import { ContextProviders } from './ContextProviders';
 import { innermostRouteName } from './navigation';
 import { RootStack } from './RootStack';
@@ -60,9 +61,11 @@ export function AppBase() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <ContextProviders>
-        <Navigation />
-      </ContextProviders>
+      <RootBoundary>
+        <ContextProviders>
+          <Navigation />
+        </ContextProviders>
+      </RootBoundary>
     </GestureHandlerRootView>
   );
 }

@@ -8,6 +8,7 @@ import { WebPidScreen } from '../screens/WebPidScreen';
 import { TranspositionScreen } from '../screens/TranspositionScreen';
 import { SettingsScreen } from '../shell/SettingsScreen';
 import { panelAwareRootRouter } from '../panels/PanelNavigator';
+import { rootScreenLayout } from './AppBoundaries';
 import { LaunchScreen } from './LaunchScreen';
 import { MapScreen } from './MapScreen';
 import type { RootStackParamList } from '../panels/rootRoutes';
@@ -22,6 +23,7 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Launch"
       screenOptions={SCREEN_OPTIONS}
+      screenLayout={rootScreenLayout}
       UNSTABLE_router={panelAwareRootRouter}
     >
       <Stack.Group>

@@ -31,3 +31,8 @@ export function tripInstanceQueryOptions(
     placeholderData: keepPreviousData,
   });
 }
+
+/** Whether a query key is a trip instance's (for readers that watch every trip's answers). */
+export function isTripInstanceQueryKey(key: readonly unknown[]): boolean {
+  return key.length === 2 && typeof key[1] === 'string' && key[1].startsWith('/');
+}

@@ -22,6 +22,7 @@ import { useMapContext } from '../state/MapContext';
 import type { PanelValues } from '../state/PanelContext';
 import { usePanelContext } from '../state/PanelContext';
 import { useSettingsContext } from '../state/SettingsContext';
+import { isTripInstanceQueryKey } from '../data/tripInstanceQuery';
 import { Text } from '../ui/Text';
 import { CurrentlyPinnedTripsLayers } from './CurrentlyPinnedTripsLayers';
 import {
@@ -38,6 +39,7 @@ import {
 } from './mapBaseLogic';
 import { CurrentlySelectedRouteGroupLayers } from './CurrentlySelectedRouteGroupLayers';
 import { Lines } from './Lines';
+import { MapLayerBoundary } from './MapLayerBoundary';
 import { calculateMapPadding, type MapPaddingInput } from './mapPadding';
 import {
   GoogleMapsButtonBackgroundStyle,
@@ -50,6 +52,13 @@ import { PinnedTrips } from './PinnedTrips';
 import { StopLayer } from './StopLayer';
 import { VehicleLayer } from './VehicleLayer';
 import { VehicleMarkerScopeProvider } from './VehicleMarkerScope';
+
+// The answers each layer draws, for bringing a failed layer back with its next one.
+const isShapeQueryKey = (key: readonly unknown[]) => key[0] === 'shape';
+const isPinnedLayerQueryKey = (key: readonly unknown[]) =>
+  isShapeQueryKey(key) || isTripInstanceQueryKey(key);
+const isVehiclesQueryKey = (key: readonly unknown[]) => key[0] === '/vehicles';
+const isStopsQueryKey = (key: readonly unknown[]) => key[0] === 'stops';
 
 const TAG = '[MapBase]';
 const FIRST_MOVE_MS = 250;
@@ -353,12 +362,30 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
           />
         ) : null}
         <VehicleMarkerScopeProvider>
-          <CurrentlySelectedTripLayers />
-          <CurrentlyPinnedTripsLayers />
-          <CurrentlySelectedRouteGroupLayers />
-          {displayVehicles ? <VehicleLayer /> : null}
-          {displayStops ? <StopLayer /> : null}
-          {displayLines ? <Lines /> : null}
+          <MapLayerBoundary name="selected trip" watch={isShapeQueryKey}>
+            <CurrentlySelectedTripLayers />
+          </MapLayerBoundary>
+          <MapLayerBoundary name="pinned trips" watch={isPinnedLayerQueryKey}>
+            <CurrentlyPinnedTripsLayers />
+          </MapLayerBoundary>
+          <MapLayerBoundary name="route group" watch={isShapeQueryKey}>
+            <CurrentlySelectedRouteGroupLayers />
+          </MapLayerBoundary>
+          {displayVehicles ? (
+            <MapLayerBoundary name="vehicle" watch={isVehiclesQueryKey}>
+              <VehicleLayer />
+            </MapLayerBoundary>
+          ) : null}
+          {displayStops ? (
+            <MapLayerBoundary name="stop" watch={isStopsQueryKey}>
+              <StopLayer />
+            </MapLayerBoundary>
+          ) : null}
+          {displayLines ? (
+            <MapLayerBoundary name="line">
+              <Lines />
+            </MapLayerBoundary>
+          ) : null}
         </VehicleMarkerScopeProvider>
       </MapView>
     ),

@@ -4,6 +4,7 @@
  * the selected stop added) and which markers and outlines each entry draws at a zoom.
  * The box rule is the vehicle layer's.
  */
+import { objectsOf } from '../data/answerLists';
 import { keepUnchangedInAnswer } from '../data/keepUnchanged';
 import { type FeedToggles, filterLowZoomModes, stopApiFilterParams } from '../data/modeHelpers';
 import type { ResponseEnvelope, StopEntry, StopRecord, StopsResponse } from '../data/records';
@@ -118,8 +119,7 @@ export function stopLayerEntries(input: StopLayerEntriesInput): StopLayerEntry[]
     let children: StopRecord[] | undefined;
     if (Array.isArray(given.children)) {
       const platforms: unknown[] = given.children;
-      let left: StopRecord[] = platforms
-        .filter((child): child is StopRecord => !!child && typeof child === 'object')
+      let left: StopRecord[] = objectsOf<StopRecord>(platforms)
         .map((child) => ({ ...child, modes: narrowModes(child, modes) }))
         .filter((child) => child.modes.length > 0);
       if (left.length === 1) {
@@ -145,7 +145,8 @@ export function stopLayerEntries(input: StopLayerEntriesInput): StopLayerEntry[]
   const selectedPath = textOf(selected?._path);
   if (selected && selectedPath && !byKey.has(selectedPath) && !shownPlatforms.has(selectedPath)) {
     const entry: StopEntry = { stop: selected };
-    if (Array.isArray(input.selectedChildStops)) entry.children = input.selectedChildStops;
+    if (Array.isArray(input.selectedChildStops))
+      entry.children = objectsOf<StopRecord>(input.selectedChildStops);
     byKey.set(selectedPath, { key: selectedPath, entry, zIndex: input.zIndexOf(selectedPath) });
   }
   return [...byKey.values()];

@@ -30,6 +30,7 @@ import { usePanelContext } from '../state/PanelContext';
 import { renderPanelHeaderHost, renderPanelOverlayHost } from './PanelPortals';
 import { type PanelRouteParams, rootRouterOverridesFor, stackNavigateRules } from './panelRoutes';
 import { panelSafeAreaRecords } from './panelSafeArea';
+import { panelScreenLayout } from './PanelScreenBoundary';
 import { ScreenPanel } from './ScreenPanel';
 
 // Routes behind the front one are not redrawn while hidden; they catch up when they return.
@@ -195,7 +196,8 @@ export function PanelNavigator({
     layout,
     screenListeners,
     screenOptions,
-    screenLayout,
+    // A screen that fails to draw takes down its own card only.
+    screenLayout: screenLayout ?? panelScreenLayout,
     UNSTABLE_routeNamesChangeBehavior,
     UNSTABLE_router: stackNavigateRules,
   });

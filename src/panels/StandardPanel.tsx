@@ -433,12 +433,14 @@ export function StandardPanelScreen({
     children
   );
   const tabsLeft = Math.max(FRAME_MARGIN, insets.left);
+  // A header that fails to draw still leaves the way back and the close button.
+  const bareHeader = <StandardPanelHeader navigation={navigation} />;
 
   return (
     <PanelScreenContext.Provider value={context}>
       {landscape ? (
         <>
-          <PanelHeader>
+          <PanelHeader fallback={bareHeader}>
             <View style={styles.landscapeHeader} pointerEvents="box-none">
               <View style={styles.landscapeHeaderHalf} pointerEvents="box-none">
                 {headerElement}
@@ -457,7 +459,7 @@ export function StandardPanelScreen({
         </>
       ) : (
         <>
-          <PanelHeader>{headerElement}</PanelHeader>
+          <PanelHeader fallback={bareHeader}>{headerElement}</PanelHeader>
           <PanelOverlay>
             <Animated.View
               style={[

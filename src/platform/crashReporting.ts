@@ -1,3 +1,4 @@
+import type React from 'react';
 import * as Sentry from '@sentry/react-native';
 
 import { buildSettings } from './buildSettings';
@@ -14,4 +15,22 @@ export function initCrashReporting(): void {
     enabled: !__DEV__ && dsn !== '',
     debug: false,
   });
+}
+
+/**
+ * An error boundary that reports what it catches to crash reporting (a no-op where reporting is
+ * off); its fallback takes the error and a reset that mounts the children afresh.
+ */
+export const CrashBoundary = Sentry.ErrorBoundary;
+/** A boundary's fallback drawn from what it caught. */
+export type CrashFallbackRender = (caught: {
+  error: unknown;
+  componentStack: string;
+  eventId: string;
+  resetError(): void;
+}) => React.ReactElement;
+
+/** Reports an error caught by the app's own code. */
+export function reportError(error: unknown): void {
+  Sentry.captureException(error);
 }

@@ -1,5 +1,6 @@
 // What the occupancy strip draws: the cars, one level per car (last car first, as drawn from the
 // left) and where passengers may board. Plain functions so the strip's rules are tested on Node.
+import { objectsOf } from '../data/answerLists';
 import type { Consist, ConsistCar } from '../data/records';
 
 /** Level colours; -1 (unavailable) and unknown levels are grey. */
@@ -33,7 +34,7 @@ function carCount(cars: unknown): number | undefined {
 
 /** The consist's cars when known, else cars 1 to the timetabled count, else none. */
 export function carList(consist: Consist | undefined, cars: unknown): ConsistCar[] | undefined {
-  if (Array.isArray(consist?.children)) return consist.children;
+  if (Array.isArray(consist?.children)) return objectsOf<ConsistCar>(consist.children);
   const n = carCount(cars);
   if (n === undefined) return undefined;
   return Array.from({ length: n }, (_, i) => ({ childSequence: i + 1 }));

@@ -38,6 +38,14 @@ const VIEWABILITY_CONFIG = { waitForInteraction: true, itemVisiblePercentThresho
 // itself after a top extension.
 const NO_CONTENT_POSITION = { disabled: true };
 
+/**
+ * The slot the list opens on: the departure at the requested time, or the top when there is no
+ * slot below it (the list cannot open on an index it lacks).
+ */
+export function initialSlot(slotCount: number, scrollBackOffset: number): number {
+  return slotCount > scrollBackOffset ? scrollBackOffset : 0;
+}
+
 export type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 export interface DeparturesBoardProps {
@@ -127,7 +135,7 @@ export const DeparturesBoard = memo(function DeparturesBoard({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemType={slotItemType}
-      initialScrollIndex={slots.length >= scrollBackOffset ? scrollBackOffset : 0}
+      initialScrollIndex={initialSlot(slots.length, scrollBackOffset)}
       viewabilityConfig={VIEWABILITY_CONFIG}
       onViewableItemsChanged={onViewableItemsChanged}
       onEndReached={onEndReached}

@@ -25,8 +25,9 @@ const KESTREL: StopRecord = { id: '2020', _path: 'stop/2020', modes: ['au2:sydne
 
 let server: FakeServer;
 let log: jest.SpyInstance;
+let serverNow = NOON_S;
 beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => NOON_S });
+  server = await startFakeServer(0, { now: () => serverNow });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -36,6 +37,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   server.setSwitches([]);
   server.requests.length = 0;
+  serverNow = NOON_S;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -322,5 +324,32 @@ describe('other stops and destinations', () => {
     expect(harness.app().mapSelection.stopConfig?.selectedDestinations).toEqual([
       { id: '2030', _path: 'stop/2030' },
     ]);
+  });
+});
+
+describe('the ferry wharf after its last sailing', () => {
+  // 23:00: five earlier sailings, both ends reached, so the list has exactly six slots.
+  const LATE = Date.parse('2026-01-15T23:00:00+11:00');
+  const COVE: StopRecord = { id: '2200', _path: 'stop/2200', modes: ['au2:ferries'] };
+
+  test('shows its earlier sailings, again after a pushed trip and after the other tab', async () => {
+    serverNow = LATE / 1000;
+    freezeDateAt(LATE);
+    const harness = await openStop(COVE);
+    await rowsLoaded();
+    const answer = answerOf(harness)!.response as DeparturesResponse;
+    expect(answer).toMatchObject({ nowAt: 5, reachedStart: true, reachedEnd: true });
+    expect(answer.departures).toHaveLength(5);
+    await waitFor(() => expect(screen.getAllByTestId('departure-row')).toHaveLength(5));
+
+    act(() => harness.navigation.dispatch(StackActions.push('Trip', { tripInstance: {} })));
+    await act(async () => {});
+    act(() => harness.navigation.goBack());
+    await waitFor(() => expect(screen.getAllByTestId('departure-row')).toHaveLength(5));
+
+    fireEvent.press(screen.getByTestId('stop-header-to'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('stop-header-to'));
+    await waitFor(() => expect(screen.getAllByTestId('departure-row')).toHaveLength(5));
   });
 });

@@ -1,0 +1,86 @@
+/**
+ * A map layer that fails to draw is dropped alone: the map and the other layers go on, and the
+ * layer comes back with its next answer (a new answer of a query it reads, or a new selection or
+ * set of pinned trips). While it is down its queries have no observer, so they are asked again
+ * at the layers' polling period; an answer unchanged from the failing one keeps the layer down.
+ */
+import { type Query, type QueryKey, useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useRef } from 'react';
+
+import { CrashBoundary, type CrashFallbackRender } from '../platform/crashReporting';
+import { useMapSelection, usePinnedTrips } from '../state/AppContext';
+
+export const LAYER_RETRY_MS = 15000;
+
+export interface MapLayerBoundaryProps {
+  /** For the log line. */
+  name: string;
+  /** The queries whose answers the layer draws. */
+  watch?: (queryKey: QueryKey) => boolean;
+  children: React.ReactNode;
+}
+
+const never = () => false;
+
+function LayerRecovery({
+  watch,
+  reset,
+}: {
+  watch: (queryKey: QueryKey) => boolean;
+  reset: () => void;
+}) {
+  const client = useQueryClient();
+  const { mapSelection } = useMapSelection();
+  const { pinnedTrips } = usePinnedTrips();
+  const inputs = useRef({ mapSelection, pinnedTrips });
+  const latest = useRef({ reset, watch });
+  useEffect(() => {
+    latest.current = { reset, watch };
+  });
+
+  useEffect(() => {
+    if (
+      mapSelection !== inputs.current.mapSelection ||
+      pinnedTrips !== inputs.current.pinnedTrips
+    ) {
+      reset();
+    }
+  }, [mapSelection, pinnedTrips, reset]);
+
+  useEffect(() => {
+    const cache = client.getQueryCache();
+    const watched = (query: Query) => latest.current.watch(query.queryKey);
+    const failedWith = new Map(cache.findAll({ predicate: watched }).map((q) => [q, q.state.data]));
+    const unsubscribe = cache.subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      if (!watched(event.query)) return;
+      if (failedWith.has(event.query) && failedWith.get(event.query) === event.query.state.data)
+        return;
+      latest.current.reset();
+    });
+    const timer = setInterval(() => {
+      void client.refetchQueries({ predicate: watched, type: 'inactive' }).catch(() => {});
+    }, LAYER_RETRY_MS);
+    return () => {
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, [client]);
+  return null;
+}
+
+export function MapLayerBoundary({ name, watch = never, children }: MapLayerBoundaryProps) {
+  const onError = useCallback(
+    (error: unknown) => console.error(`[MapBase] the ${name} layer failed to draw`, error),
+    [name],
+  );
+  const fallback = useCallback<CrashFallbackRender>(
+    ({ resetError }) => <LayerRecovery watch={watch} reset={resetError} />,
+    [watch],
+  );
+  return (
+    <CrashBoundary fallback={fallback} onError={onError}>
+      {children}
+    </CrashBoundary>
+  );
+}
