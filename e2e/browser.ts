@@ -26,6 +26,14 @@ export interface OpenOptions {
   /** Local-storage entries (the app's stored settings, region, ...) in place before the app loads. */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** A moment both the fake server's and the page's clocks start from, running from there. */
+  startTime?: Date;
+}
+
+/** Unix seconds running on from `start`. */
+function clockFrom(start: Date): () => number {
+  const since = Date.now();
+  return () => Math.floor((start.getTime() + Date.now() - since) / 1000);
 }
 
 export async function openApp(
@@ -36,6 +44,7 @@ export async function openApp(
   const server = await startFakeServer(port, {
     staticDir: process.env.E2E_STATIC ?? 'dist-web-e2e',
     switches,
+    now: options.startTime ? clockFrom(options.startTime) : undefined,
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
@@ -64,6 +73,7 @@ export async function openApp(
     }, options.storage);
   }
   const page = await context.newPage();
+  if (options.startTime) await page.clock.install({ time: options.startTime });
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return {
     server,

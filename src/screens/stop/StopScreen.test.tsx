@@ -11,6 +11,8 @@ import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHar
 import type { DeparturesAnswer } from './mergeDepartures';
 import { StopScreen } from './StopScreen';
 import { freezeDateAt } from '../../../test/frozenClock';
+import { badTexts } from '../../../test/oddAnswers';
+import { SCREEN_ERROR_MESSAGE } from '../../ui/ScreenErrorMessage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
@@ -351,5 +353,96 @@ describe('the ferry wharf after its last sailing', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('stop-header-to'));
     await waitFor(() => expect(screen.getAllByTestId('departure-row')).toHaveLength(5));
+  });
+});
+
+describe('odd members of an answer leave out what they would have drawn', () => {
+  type Json = Record<string, any>;
+  const BELLBIRD: StopRecord = { id: '2030', _path: 'stop/2030', modes: ['au2:sydneytrains'] };
+  const eachDeparture = (change: (departure: Json) => void) => (response: unknown) => {
+    for (const departure of (response as Json).departures) change(departure);
+    return response;
+  };
+  const carParks = (change: (parks: Json[]) => unknown) => (response: unknown) => {
+    const answer = response as Json;
+    answer.carParks = change(answer.carParks);
+    return response;
+  };
+  const eachCarPark = (change: (park: Json) => void) =>
+    carParks((parks) => {
+      parks.forEach(change);
+      return parks;
+    });
+
+  async function drawnBent(stop: StopRecord, bend: (response: unknown) => unknown) {
+    server.setSwitches([{ match: DEPARTURES, bend }]);
+    await openStop(stop);
+    await boardReady();
+  }
+  const expectNothingUnread = () => {
+    expect(screen.queryByText(SCREEN_ERROR_MESSAGE)).toBeNull();
+    expect(badTexts()).toEqual([]);
+  };
+
+  test.each<[string, (response: unknown) => unknown, RegExp, RegExp]>([
+    [
+      'a route name that is a record draws no badge',
+      eachDeparture((d) => (d.tripInstance.trip.route.name = { x: 1 })),
+      /^Harbour Central$/,
+      /^T7$/,
+    ],
+    [
+      'a set that is a record leaves only the cars',
+      eachDeparture((d) => (d.tripInstance.trip.scheduledVehicleProperties.set = { x: 1 })),
+      /^8 car$/,
+      /S38/,
+    ],
+    [
+      'a platform abbreviation that is a record falls back to the platform type',
+      eachDeparture((d) => (d.stopTimeInstance.stop.disassembled.platformTypeAbbreviation = {})),
+      /^Platform Platform [12]$/,
+      /^Pl Platform/,
+    ],
+  ])('%s', async (_, bend, shown, gone) => {
+    await drawnBent(KESTREL, bend);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(gone)).toEqual([]);
+    expectNothingUnread();
+  });
+
+  test.each<[string, (response: unknown) => unknown, RegExp[]]>([
+    [
+      'null and a number among the car parks are left out',
+      carParks((parks) => [null, ...parks, 3]),
+      [/^Bellbird Hill commuter car park$/, /^Around 20 out of 320 car spaces remaining$/],
+    ],
+    [
+      'a status that is a record gives the composed status',
+      eachCarPark((p) => (p.status = { text: 'x' })),
+      [/^Around 20 out of 320 car spaces remaining$/],
+    ],
+    [
+      'a summary that is a record gives the composed summary',
+      eachCarPark((p) => (p.summary = { text: 'x' })),
+      [/^Around 20 out of 320 car spaces remaining$/],
+    ],
+    [
+      'a name that is a record draws no name',
+      eachCarPark((p) => (p.name = { text: 'x' })),
+      [/^~20$/],
+    ],
+    [
+      'additional info that is a record draws no info',
+      eachCarPark((p) => (p.additionalInfo = { text: 'x' })),
+      [/^Bellbird Hill commuter car park$/],
+    ],
+  ])('%s, on the row and in its sheet', async (_, bend, shown) => {
+    await drawnBent(BELLBIRD, bend);
+    expect(screen.getAllByTestId('car-park-row')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('car-park-row'));
+    await waitFor(() => expect(screen.getByTestId('car-park-chart')).toBeTruthy());
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('car-park-info')).toBeNull();
+    expectNothingUnread();
   });
 });

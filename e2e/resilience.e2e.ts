@@ -1,0 +1,125 @@
+// What a traveller sees at the edges: a wharf after its last sailing of the evening still shows
+// the earlier sailings, and a screen that fails to draw shows a message in its card while the map
+// and the panel go on working, then draws again on "Try again".
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, openSydneyMap, screenshot, type Session } from './browser';
+
+const MESSAGE = 'Something went wrong showing this screen.';
+
+describe('a wharf after its last sailing', () => {
+  let s: Session;
+  const pageErrors: string[] = [];
+  before(async () => {
+    s = await openApp([], { startTime: new Date('2026-01-15T23:00:00+11:00') });
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await openSydneyMap(s);
+  });
+  after(() => s.close());
+
+  test('Cove Wharf at 23:00 lists the evening sailings', async () => {
+    await s.page.getByTestId('home-search-input').click();
+    await s.page.getByTestId('home-search-input').fill('Cove Wharf');
+    await s.page.getByText('Cove Wharf', { exact: true }).first().click();
+    const rows = s.page.getByTestId('departure-row');
+    await rows.first().waitFor({ timeout: 15000 });
+    const deadline = Date.now() + 10000;
+    while ((await rows.count()) < 5 && Date.now() < deadline) await s.page.waitForTimeout(100);
+    assert.equal(await rows.count(), 5);
+    assert.equal(await s.page.getByText(MESSAGE).count(), 0);
+    await screenshot(s.page, 'resilience-1-cove-wharf-late');
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  let s: Session;
+  before(async () => {
+    // One nearby stop 5 km from the traveller, so the home list writes its distance in
+    // kilometres through the number formatter the test then breaks.
+    const farStop = {
+      id: '9999',
+      _path: 'stop/9999',
+      fullName: 'Distant Halt',
+      coordinates: { lat: -33.93, lon: 151.2 },
+      modes: ['au2:buses'],
+      disassembled: { stationName: 'Distant Halt' },
+    };
+    s = await openApp(
+      [
+        {
+          match: '/api/v3/region/au2/stops',
+          body: {
+            header: { timestamp: 0 },
+            response: { stops: [{ stop: farStop, children: [] }] },
+          },
+        },
+      ],
+      {
+        geolocation: { latitude: -33.88407, longitude: 151.20677, accuracy: 10 },
+        permissions: ['geolocation'],
+      },
+    );
+    await openSydneyMap(s);
+  });
+  after(() => s.close());
+
+  test('shows the message in its card; the map still moves; "Try again" draws it again', async () => {
+    await s.page
+      .getByText(/km away/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    // Every number written in kilometres now throws, as an unforeseen fault in a row would.
+    await s.page.evaluate(() => {
+      const proto = Intl.NumberFormat.prototype as unknown as Record<string, unknown>;
+      const original = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, 'format')!;
+      (window as unknown as Record<string, unknown>).__restoreFormat = () =>
+        Object.defineProperty(proto, 'format', original);
+      Object.defineProperty(proto, 'format', {
+        configurable: true,
+        get() {
+          throw new Error('A fault in a row');
+        },
+      });
+    });
+    // A new map centre draws the nearby rows again.
+    const map = (await s.page.getByTestId('map-base').boundingBox())!;
+    const dragMap = async (dx: number) => {
+      await s.page.mouse.move(map.x + map.width / 2, map.y + 150);
+      await s.page.mouse.down();
+      await s.page.mouse.move(map.x + map.width / 2 + dx, map.y + 170, { steps: 8 });
+      await s.page.mouse.up();
+    };
+    await dragMap(-60);
+    await s.page.getByText(MESSAGE).waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'resilience-2-screen-failed');
+
+    // The map goes on: a drag moves its tiles.
+    const tilePlace = () =>
+      s.page
+        .locator('.leaflet-map-pane')
+        .first()
+        .evaluate((node) => getComputedStyle(node).transform);
+    const before = await tilePlace();
+    await dragMap(80);
+    const deadline = Date.now() + 5000;
+    while ((await tilePlace()) === before && Date.now() < deadline) {
+      await s.page.waitForTimeout(100);
+    }
+    assert.notEqual(await tilePlace(), before);
+    // The frame's own buttons are still there.
+    assert.ok(await s.page.getByRole('button', { name: 'Menu' }).first().isVisible());
+
+    await s.page.evaluate(() =>
+      (window as unknown as Record<string, () => void>).__restoreFormat(),
+    );
+    await s.page.getByText('Try again').click();
+    await s.page
+      .getByText(/km away/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    assert.equal(await s.page.getByText(MESSAGE).count(), 0);
+    await screenshot(s.page, 'resilience-3-screen-again');
+  });
+});
