@@ -32,9 +32,17 @@ export function objectsOf<T extends object>(list: unknown): T[] {
 /** The text entries of a list (mode ids, route names); anything else is left out. */
 export function textsOf(list: unknown): string[] {
   if (!Array.isArray(list)) return EMPTY as unknown as string[];
-  if (list.every((entry) => typeof entry === 'string')) return list as string[];
-  return list.filter((entry): entry is string => typeof entry === 'string');
+  if (list.every(isText)) return list as string[];
+  let kept = filteredTexts.get(list);
+  if (!kept) {
+    kept = list.filter(isText);
+    filteredTexts.set(list, kept);
+  }
+  return kept;
 }
+
+const isText = (entry: unknown): entry is string => typeof entry === 'string';
+const filteredTexts = new WeakMap<readonly unknown[], string[]>();
 
 /** A member drawn as text: a string, or a finite number written out; anything else is absent. */
 export function textOf(value: unknown): string | undefined {

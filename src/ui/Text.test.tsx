@@ -52,3 +52,30 @@ describe('Text on Android', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Text given what a server member may hold', () => {
+  let Text: typeof import('./Text').Text;
+  beforeAll(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    Text = require('./Text').Text;
+  });
+  const odd = { name: 'a record' } as unknown as React.ReactNode;
+
+  test('a record or a number that is none draws nothing; the rest draws as given', () => {
+    render(
+      <Text testID="line">
+        {'Platform '}
+        {odd}
+        {NaN}
+        {2}
+        <Text>{' north'}</Text>
+      </Text>,
+    );
+    expect(screen.getByTestId('line')).toHaveTextContent('Platform 2 north');
+  });
+
+  test('a record alone draws an empty text rather than failing', () => {
+    render(<Text testID="alone">{odd}</Text>);
+    expect(screen.getByTestId('alone')).toHaveTextContent('');
+  });
+});
