@@ -99,6 +99,32 @@ describe('getCurrentHeadsign', () => {
     expect(getCurrentHeadsign(given)?.headline).toBe(headline);
   });
 
+  // Titles are drawn as text: a member that is none is left out, a headsign that is no record too.
+  const odd = (stopHeadsign: unknown, own: unknown = OWN): TripInstanceResponse => ({
+    tripInstance: { _path: 'trip/x', trip: { headsign: own as never } },
+    realtimePattern: [call(0, { firstRevenueStop: true, stopHeadsign: stopHeadsign as never })],
+  });
+  test.each<[string, unknown, unknown, object | undefined]>([
+    ['a record headline', { headline: { x: 1 } }, OWN, OWN],
+    ['a text for a headsign', 'x', OWN, OWN],
+    ['a record subtitle', { headline: 'A', subtitle: { x: 1 } }, OWN, { headline: 'A' }],
+    ['a numeric headline', { headline: 7 }, OWN, { headline: 7 }],
+    [
+      'an odd headsign of the trip too',
+      undefined,
+      { headline: [1], subtitle: 'B' },
+      { subtitle: 'B' },
+    ],
+    ["a trip's headsign that is a number", undefined, 7, undefined],
+  ])('%s', (_label, stopHeadsign, own, drawn) => {
+    expect(getCurrentHeadsign(odd(stopHeadsign, own))).toEqual(drawn);
+  });
+
+  test('a readable headsign comes back as the same object', () => {
+    const stopHeadsign = { headline: 'A', subtitle: 'from B' };
+    expect(getCurrentHeadsign(odd(stopHeadsign))).toBe(stopHeadsign);
+  });
+
   test("is the API client's static operation", () => {
     expect(VelmoroV3Api.getCurrentHeadsign(answer(pattern, { at: pattern[3] }))?.headline).toBe(
       'From 3',

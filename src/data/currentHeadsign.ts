@@ -3,7 +3,21 @@
  * default `headsign`; the live vehicle's place in the pattern (or, without one on this trip, the
  * first call that carries passengers) decides which of them applies.
  */
+import { isObject, textOf } from './answerLists';
 import type { Headsign, StopTimeInstance, TripInstanceResponse } from './records';
+
+const readable = (value: unknown): boolean =>
+  value === undefined || value === null || textOf(value) !== undefined;
+
+/**
+ * The headsign as it can be drawn: the same object when its headline and subtitle are texts (or
+ * absent), else a copy that leaves out the members that are not; nothing when it is no record.
+ */
+function drawable(value: unknown): Headsign | undefined {
+  if (!isObject(value)) return undefined;
+  if (readable(value.headline) && readable(value.subtitle)) return value as Headsign;
+  return { ...value, headline: textOf(value.headline), subtitle: textOf(value.subtitle) };
+}
 
 const passedThrough = (call: StopTimeInstance): boolean => call.pickUp === 1 && call.dropOff === 1;
 
@@ -39,5 +53,6 @@ export function getCurrentHeadsign(
   const candidate = current
     ? current.stopHeadsign
     : pattern?.find((call) => call?.firstRevenueStop === true)?.stopHeadsign;
-  return candidate && candidate.headline ? candidate : fallback;
+  const chosen = drawable(candidate);
+  return chosen?.headline ? chosen : drawable(fallback);
 }

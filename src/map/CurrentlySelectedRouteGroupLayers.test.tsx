@@ -114,6 +114,17 @@ test.each([
   expect(lines().filter((l) => l.props.strokeWidth === 4)[0].props.strokeColor).toBe('#000000');
 });
 
+test.each<[string, unknown, string | undefined]>([
+  ['a number', 7, '7'],
+  ['a record', { x: 1 }, undefined],
+  ['null', null, undefined],
+])('a stop name that is %s: the bubble is titled %p', (_label, fullName, title) => {
+  const odd = [{ ...routeStops[0], stop: { ...routeStops[0].stop!, fullName: fullName as never } }];
+  render(tree({ routeGroup: group, routeStops: odd }));
+  expect(markers()).toHaveLength(1);
+  expect(markers()[0].props.title).toBe(title);
+});
+
 test('a multi-mode stop on a bus group takes the bus icon; a stop without the mode takes "unknown"', () => {
   const bus: RouteGroupRecord = { ...group, mode: 'bus' };
   const stops: RouteStop[] = [

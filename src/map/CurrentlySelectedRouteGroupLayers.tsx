@@ -1,6 +1,7 @@
 /** The route group the panel shows: all of its shapes in its colour, then one icon per stop. */
 import React, { memo, useMemo } from 'react';
 
+import { textOf } from '../data/answerLists';
 import type { StopRecord } from '../data/records';
 import { useMapSelection } from '../state/AppContext';
 import { useMapContext } from '../state/MapContext';
@@ -56,7 +57,7 @@ const RouteGroupStop = memo(function RouteGroupStop({
 }) {
   const entry = useMemo(() => ({ stop, children: NO_CHILDREN }), [stop]);
   const markerProps = useMemo(
-    () => ({ title: stop.fullName, description: undefined, onPress: undefined }),
+    () => ({ title: textOf(stop.fullName), description: undefined, onPress: undefined }),
     [stop.fullName],
   );
   return <StopMarker stop={entry} size={size} zIndex={zIndex} markerProps={markerProps} />;

@@ -140,6 +140,20 @@ describe('the selected trip', () => {
     ]);
   });
 
+  test.each<[string, unknown, string | undefined]>([
+    ['a number', 7, '7'],
+    ['a record', { x: 1 }, undefined],
+    ['null', null, undefined],
+  ])('a stop name that is %s: the bubble is titled %p, its time kept', async (_n, name, title) => {
+    const trip = await twiceContinuing();
+    const call = trip.realtimePattern!.find((c) => !c.skipped && c.pickUp !== 1)!;
+    call.stop = { ...call.stop!, fullName: name as never };
+    await renderMapLayer(api, feeds, <CurrentlySelectedTripLayers />, { selection: { trip } });
+    const marker = screen.getAllByTestId(`stop-marker-${call.stop._path}`)[0];
+    expect(marker.props.title).toBe(title);
+    expect(marker.props.description).toMatch(/^Departs \d{1,2}:\d\d [ap]m$/);
+  });
+
   test('a new answer with a new departure time shows it in the bubble', async () => {
     const trip = await twiceContinuing();
     const { update } = await renderMapLayer(api, feeds, <CurrentlySelectedTripLayers />, {

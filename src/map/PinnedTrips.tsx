@@ -9,6 +9,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textOf } from '../data/answerLists';
 import { getCurrentHeadsign } from '../data/currentHeadsign';
 import type { TripInstance } from '../data/records';
 import { useRegionId, useVelmoroApi } from '../data/RegionContext';
@@ -160,6 +161,9 @@ export const PinnedTripItem = memo(function PinnedTripItem({
     () => getCurrentHeadsign(answer) ?? tripInstance.trip?.headsign,
     [answer, tripInstance],
   );
+  // Drawn in React Native's own Text, which takes no record as a child.
+  const headline = textOf(headsign?.headline);
+  const subtitle = textOf(headsign?.subtitle);
   const status = cardStatus(answer);
   const dimmed = cardDimmed(tripInstance, mapSelection);
 
@@ -204,12 +208,8 @@ export const PinnedTripItem = memo(function PinnedTripItem({
               size={11}
             />
             <Text style={styles.titleText} numberOfLines={1}>
-              {headsign?.headline ? (
-                <Text style={styles.headline}> {headsign.headline}</Text>
-              ) : null}
-              {headsign?.subtitle ? (
-                <Text style={styles.subtitle}> {headsign.subtitle}</Text>
-              ) : null}
+              {headline ? <Text style={styles.headline}> {headline}</Text> : null}
+              {subtitle ? <Text style={styles.subtitle}> {subtitle}</Text> : null}
             </Text>
           </View>
           <Text style={styles.status} numberOfLines={2} testID={`pinned-trip-status-${path}`}>

@@ -20,6 +20,7 @@ import { layerApi, pause, renderMapLayer, type LayerState } from '../../test/map
 import type { StopEntry } from '../data/records';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { MAP_STOP_SELECTION_KEY } from '../panels/panelRoutes';
+import { MapLayerBoundary } from './MapLayerBoundary';
 import { outlineCache, PLATFORM_RADIUS_METRES } from './stationOutline';
 import { StationBoundaryPolygon } from './StationBoundaryPolygon';
 import { StopLayer } from './StopLayer';
@@ -141,6 +142,43 @@ describe('when stops are shown', () => {
   });
 });
 
+describe('the selected stop', () => {
+  // The departures answer of a station the stops answer does not hold, as when it was opened
+  // from a search: its platforms come only from the answer's own list.
+  const KESTREL = { ...CORNER, id: '2020', _path: 'stop/2020', fullName: 'Kestrel Junction' };
+  const platform = (n: number) => ({
+    ...QUARRY_TRAIN,
+    id: `2020P${n}`,
+    _path: `stop/2020P${n}`,
+    coordinates: { lat: -33.8597 + n / 10000, lon: 151.1698 },
+    disassembled: { platformName: `Platform ${n}` },
+  });
+
+  test.each<[string, unknown[], string[]]>([
+    ['a null among the platforms', [null, platform(1), platform(2)], ['2020P1', '2020P2']],
+    ['platforms that are texts and numbers', ['x', 3, platform(2)], ['2020P2']],
+  ])('%s: the layer draws the other platforms', async (_name, childStops, drawnIds) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderMapLayer(
+      api,
+      feeds,
+      <MapLayerBoundary name="stop">
+        <StopLayer />
+      </MapLayerBoundary>,
+      { zoomLevel: 17.4, selection: { stop: { stop: KESTREL, childStops } as never } },
+    );
+    await drawn();
+    await waitFor(() => expect(markerIds()).toContain(`stop/${drawnIds[0]}`));
+    expect(errors).not.toHaveBeenCalledWith(
+      '[MapBase] the stop layer failed to draw',
+      expect.anything(),
+    );
+    for (const id of drawnIds) expect(markerIds()).toContain(`stop/${id}`);
+    expect(markerIds()).toContain(QUARRY_TRAIN._path);
+    errors.mockRestore();
+  });
+});
+
 describe('markers across answers', () => {
   test('an equal answer builds no marker again; a moved stop only its own', async () => {
     const { client } = await layer();
@@ -241,6 +279,36 @@ describe('station outlines', () => {
     const centre = screen.getByTestId(`stop-marker-${QUARRY._path}`).props.coordinate;
     expect(centre.latitude).toBeCloseTo(lat, 6);
     expect(centre.longitude).toBeCloseTo(lon, 6);
+  });
+
+  test.each<[string, unknown]>([
+    ['no ids', undefined],
+    ['ids that are records', { x: 1 }],
+  ])('platforms with %s: each station keeps its own outline and centre', async (_n, id) => {
+    const unnamed = (platform: typeof QUARRY_TRAIN, dLat = 0) => ({
+      ...platform,
+      id: id as never,
+      coordinates: { lat: platform.coordinates.lat + dLat, lon: platform.coordinates.lon },
+    });
+    const far = { ...QUARRY, _path: 'stop/far-station' };
+    await renderMapLayer(
+      api,
+      feeds,
+      <>
+        <StationBoundaryPolygon
+          stop={{ stop: QUARRY, children: [unnamed(QUARRY_TRAIN), unnamed(QUARRY_BUS)] }}
+          showPlatforms={false}
+        />
+        <StationBoundaryPolygon
+          stop={{ stop: far, children: [unnamed(QUARRY_TRAIN, 0.01), unnamed(QUARRY_BUS, 0.01)] }}
+          showPlatforms={false}
+        />
+      </>,
+    );
+    await waitFor(() => expect(outlines()).toHaveLength(2));
+    const centre = (path: string) => screen.getByTestId(`stop-marker-${path}`).props.coordinate;
+    expect(centre(far._path).latitude - centre(QUARRY._path).latitude).toBeCloseTo(0.01, 6);
+    expect(outlines()[0].props.coordinates).not.toBe(outlines()[1].props.coordinates);
   });
 
   test('platforms without a position take no place; none left, no outline', async () => {

@@ -6,6 +6,7 @@
  */
 import React, { memo, useMemo } from 'react';
 
+import { textOf } from '../data/answerLists';
 import { useRegion } from '../data/RegionContext';
 import type { TripInstance, TripInstanceResponse } from '../data/records';
 import { useMapContext } from '../state/MapContext';
@@ -101,7 +102,7 @@ const TripStopsLayer = memo(function TripStopsLayer({
         zIndex: TRIP_STOP_Z_BASE + getVehicleZindex(stop.path),
         // No press handler of its own: a press opens the bubble, a press on it the stop.
         markerProps: {
-          title: stop.stopTime.stop?.fullName,
+          title: textOf(stop.stopTime.stop?.fullName),
           description: departsText(stop, regionTz),
           onPress: undefined,
         },

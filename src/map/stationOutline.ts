@@ -9,6 +9,7 @@ import { convex } from '@turf/convex';
 import { featureCollection } from '@turf/helpers';
 import Color from 'color';
 
+import { textOf } from '../data/answerLists';
 import type { StopRecord } from '../data/records';
 import { FALLBACK_MODE_COLOR } from '../data/modeHelpers';
 import { stopPositionOf, type MapPoint } from './stopMarkerLogic';
@@ -31,13 +32,21 @@ export function placedPlatforms(children: readonly StopRecord[] | undefined): St
   );
 }
 
-/** The platforms' ids, sorted as text and joined by "::"; none without platforms. */
+/**
+ * A platform's part of an outline key: its id, or its position when it has no id to be told by,
+ * so that stations whose platforms lack ids never share one outline.
+ */
+function platformKeyOf(platform: StopRecord): string {
+  const id = textOf(platform.id);
+  if (id) return id;
+  const at = stopPositionOf(platform);
+  return at ? `@${at.latitude},${at.longitude}` : '';
+}
+
+/** The platforms' keys (their ids), sorted as text and joined by "::"; none without platforms. */
 export function outlineKey(platforms: readonly StopRecord[]): string | undefined {
   if (platforms.length === 0) return undefined;
-  return platforms
-    .map((platform) => String(platform.id ?? ''))
-    .sort()
-    .join('::');
+  return platforms.map(platformKeyOf).sort().join('::');
 }
 
 /** The hull of the circles round the platforms; none when no hull can be formed. */

@@ -10,6 +10,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
+import { textOf } from '../data/answerLists';
 import type { CarPark } from '../data/records';
 import { analytics } from '../platform/analytics';
 import { buildSettings } from '../platform/buildSettings';
@@ -91,14 +92,13 @@ async function openLearnMore(parking: CarPark) {
 function CarParkSheetContent({ parking }: { parking: CarPark }) {
   const bars = useMemo(() => chartBars(parking), [parking]);
   const summary = sheetSummary(parking);
+  const info = textOf(parking.additionalInfo);
   return (
     <BottomSheetView style={styles.sheet} testID="car-park-sheet">
-      <Text style={styles.sheetTitle}>{parking.name}</Text>
+      <Text style={styles.sheetTitle}>{textOf(parking.name)}</Text>
       {summary ? <Text style={styles.sheetText}>{summary}</Text> : null}
       <Text style={styles.sheetText}>{statusText(parking)}</Text>
-      {parking.additionalInfo ? (
-        <Text style={styles.sheetText}>{parking.additionalInfo}</Text>
-      ) : null}
+      {info ? <Text style={styles.sheetText}>{info}</Text> : null}
       <View style={styles.chart}>
         <CarParkChart bars={bars} />
       </View>
@@ -114,13 +114,14 @@ export const CarParkItem = memo(function CarParkItem({ parking }: { parking: Car
   const colour = statusColour(parking);
   const ring = ringTexts(parking);
   const time = finite(parking.time);
+  const name = textOf(parking.name);
 
   const onPress = useCallback(() => {
     setOpen(true);
     analytics
-      .logSelectContent({ content_type: 'parking', item_id: String(parking.name ?? '') })
+      .logSelectContent({ content_type: 'parking', item_id: name ?? '' })
       .catch((e) => console.warn(`${TAG} could not log the opening: ${(e as Error)?.message}`));
-  }, [parking.name]);
+  }, [name]);
   const onDismiss = useCallback(() => setOpen(false), []);
 
   return (
@@ -139,9 +140,9 @@ export const CarParkItem = memo(function CarParkItem({ parking }: { parking: Car
           <View style={styles.nameLine}>
             <TransitIcon modeId="au2:carpark" style={styles.modeIcon} />
             <Text numberOfLines={1} style={styles.name}>
-              {parking.name}
+              {name}
             </Text>
-            {parking.additionalInfo ? (
+            {textOf(parking.additionalInfo) ? (
               <MaterialCommunityIcons
                 testID="car-park-info"
                 name="information"

@@ -219,6 +219,49 @@ describe('every fixture row', () => {
   });
 });
 
+describe('members of the wrong type leave out their part of the row', () => {
+  type Json = Record<string, any>;
+  test.each<[string, string, (departure: Json) => void, RegExp, RegExp | undefined]>([
+    [
+      'a status that is a record',
+      'Reported 300 s ago',
+      (d) => (d.vehicle.lastPosition.statusString = { text: 'In transit' }),
+      /In transit|object/,
+      undefined,
+    ],
+    [
+      'an agency name that is a record',
+      'Delay 59 s',
+      (d) => (d.tripInstance.trip.route.agency.name = { text: 'Edge Transit' }),
+      /Operated by|object/,
+      /on time/,
+    ],
+    [
+      'a mode that is a number',
+      'School run',
+      (d) => (d.tripInstance.trip.route.mode = 7),
+      /School students only/,
+      /School run/,
+    ],
+    [
+      'an emoji that is a record',
+      'Delay 59 s',
+      (d) => (d.tripInstance.emoji = { glyph: 'x' }),
+      /object/,
+      /Delay 59 s/,
+    ],
+  ])('%s', async (_, name, change, gone, kept) => {
+    const departure = structuredClone(byName(await answerAt(JANUARY), name)) as Json;
+    change(departure);
+    renderRows(<DepartureItem departure={departure as Departure} depArr="dep" />, { api });
+    await screen.findByTestId('departure-row');
+    const text = rowText();
+    expect(text).not.toMatch(gone);
+    expect(text).not.toMatch(/undefined|NaN/);
+    if (kept) expect(text).toMatch(kept);
+  });
+});
+
 describe('redraws', () => {
   const renders = new Map<string, number>();
   const onRender = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);

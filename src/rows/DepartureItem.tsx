@@ -7,6 +7,7 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { textOf } from '../data/answerLists';
 import type { Departure } from '../data/records';
 import { useRegion } from '../data/RegionContext';
 import { useIs24HourFormat } from '../state/AppContext';
@@ -120,7 +121,7 @@ function DepartureRow({ departure, depArr, reqTime, onPress }: DepartureItemProp
   const past = isPastAt(departure, reqTime ?? now30);
   const headsign = headsignOf(departure);
   const struck = trip.cancelled === true || call.skipped === true;
-  const emoji = trip.emoji ?? vehicle?.emoji;
+  const emoji = textOf(trip.emoji) ?? textOf(vehicle?.emoji);
   const status = statusLineOf(departure, runNumberOf(trip, showRunNumber), stale, now30);
   const label = rowLabelOf(departure);
   const platform = platformLabelOf(call.stop);

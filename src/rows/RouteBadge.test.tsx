@@ -62,4 +62,18 @@ describe('RouteBadge', () => {
     const view = render(<RouteBadge color="F6891F" textColor="FFFFFF" />);
     expect(view.toJSON()).toBeNull();
   });
+
+  test.each<[string, unknown]>([
+    ['a record', { name: 'T1' }],
+    ['a number that is not one', NaN],
+    ['a flag', true],
+  ])('a name that is %s draws no badge', (_, name) => {
+    const view = render(<RouteBadge name={name as string} color="F6891F" textColor="FFFFFF" />);
+    expect(view.toJSON()).toBeNull();
+  });
+
+  test('a number as the name is written out', () => {
+    render(<RouteBadge name={7 as unknown as string} color="F6891F" textColor="FFFFFF" />);
+    expect(screen.getByText('7')).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { textOf } from '../data/answerLists';
 import { Text } from '../ui/Text';
 import { routeBadgeColours, routeBadgeMetrics } from './routeBadgeStyle';
 
@@ -32,7 +33,7 @@ export const RouteBadge = memo(function RouteBadge({
   size,
   style,
 }: RouteBadgeProps) {
-  const label = name == null ? undefined : String(name);
+  const label = textOf(name);
   const looks = useMemo(() => {
     if (label === undefined) return undefined;
     const { fontSize, ...box } = routeBadgeMetrics(label, size);

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { textOf } from '../data/answerLists';
 import type { RouteGroupRecord } from '../data/records';
 import { Text } from '../ui/Text';
 import { RouteBadge } from './RouteBadge';
@@ -18,6 +19,8 @@ export const RouteGroupItem = memo(function RouteGroupItem({
   onPress,
   compact = false,
 }: RouteGroupItemProps) {
+  const longName = textOf(routeGroup?.longName);
+  const description = textOf(routeGroup?.description);
   return (
     <Pressable
       testID="route-group-item"
@@ -26,18 +29,18 @@ export const RouteGroupItem = memo(function RouteGroupItem({
     >
       <View style={styles.firstLine}>
         <RouteBadge
-          name={routeGroup?.name}
+          name={textOf(routeGroup?.name)}
           color={routeGroup?.color}
           textColor={routeGroup?.textColor}
           size={14}
         />
         <Text numberOfLines={1} style={styles.longName}>
-          {routeGroup?.longName != null ? ` ${routeGroup.longName}` : ''}
+          {longName !== undefined ? ` ${longName}` : ''}
         </Text>
       </View>
-      {!compact && routeGroup?.description != null ? (
+      {!compact && description !== undefined ? (
         <Text numberOfLines={1} style={styles.description}>
-          {routeGroup.description}
+          {description}
         </Text>
       ) : null}
     </Pressable>

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { withTheme } from 'react-native-paper';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { textOf } from '../data/answerLists';
 import type { AlertRecord, StopTimeInstance, TripInstance, VehicleInstance } from '../data/records';
 import { useRegion } from '../data/RegionContext';
 import { Text } from '../ui/Text';
@@ -28,6 +29,7 @@ import {
   interchangeStopModes,
   isNotServed,
   isStepFreeCall,
+  lineColourOf,
   noticeLabelOf,
   rowVehicleView,
   sameVehicleView,
@@ -75,8 +77,6 @@ const MARKER_CENTRE_Y = 9;
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 const GREY = '#ccc';
 const ALERT_PINK = '#c1185b';
-
-const colourOf = (hex: string | undefined) => `#${hex || '000'}`;
 
 function VehicleMarker({
   pctNumber,
@@ -202,8 +202,8 @@ export class StopTimeItemRow extends React.Component<StopTimeItemProps, StopTime
       regionTz,
     } = this.props;
     const route = tripInstance?.trip?.route;
-    const lineColour = colourOf(route?.color);
-    const dotColour = colourOf(route?.textColor);
+    const lineColour = lineColourOf(route?.color);
+    const dotColour = lineColourOf(route?.textColor);
     const notServed = isNotServed(call);
     const withAlerts = !notServed && hasAlerts(alerts);
     const position = this.calculateVehiclePosition(call, vehicle);
@@ -217,7 +217,7 @@ export class StopTimeItemRow extends React.Component<StopTimeItemProps, StopTime
     const runsThisTrip = vehicle !== undefined && vehicle._tripInstancePath === tripInstance?._path;
     const occupancy = callOccupancy(call);
     const disassembled = call?.stop?.disassembled;
-    const platformText = disassembled?.platformCombinedName || call?.stop?.locality;
+    const platformText = textOf(disassembled?.platformCombinedName) || textOf(call?.stop?.locality);
     const greyText = notServed ? styles.greyText : undefined;
     const expanded = this.state.alertExpand && hasAlerts(alerts);
 
@@ -289,7 +289,7 @@ export class StopTimeItemRow extends React.Component<StopTimeItemProps, StopTime
                 numberOfLines={1}
                 style={[styles.name, notServed ? styles.nameNotServed : undefined]}
               >
-                {disassembled?.stationName}
+                {textOf(disassembled?.stationName)}
               </Text>
               {modes.map((modeId) => (
                 <TransitIcon key={modeId} modeId={modeId} style={styles.modeIcon} />

@@ -7,6 +7,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { textOf } from '../data/answerLists';
 import type { TransposedTripInstance } from '../data/records';
 import { RelativeTimeLabel } from '../ui/RelativeTimeLabel';
 import { Text } from '../ui/Text';
@@ -53,7 +54,7 @@ export class TransposedTripItem extends React.PureComponent<TransposedTripItemPr
     const emoji = tripInstance?.emoji ?? record.vehicle?.emoji ?? '';
     const status = typeof position?.statusString === 'string' ? position.statusString : '';
     const cars = transposedCarsText(tripInstance);
-    const shortName = tripInstance?.trip?.shortName;
+    const shortName = textOf(tripInstance?.trip?.shortName);
     const hasOccupancy = position?.occupancy != null || position?.vehicleOccupancy != null;
     // The age of the report is judged at drawing time; its text refreshes on its own.
     const old = isLastReportOld(Date.now() / 1000, position?.time);
@@ -111,7 +112,7 @@ export class TransposedTripItem extends React.PureComponent<TransposedTripItemPr
           ))}
         </View>
         <View style={styles.right}>
-          {shortName != null ? <Text style={styles.runNumber}>{String(shortName)}</Text> : null}
+          {shortName !== undefined ? <Text style={styles.runNumber}>{shortName}</Text> : null}
           {cars !== undefined ? <Text style={styles.cars}>{cars}</Text> : null}
           {hasOccupancy ? (
             <VehicleOccupancy

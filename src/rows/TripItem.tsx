@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { numberOf, textOf } from '../data/answerLists';
 import type { TripInstance, VehicleInstance } from '../data/records';
 import { useGetDistance } from '../state/LocationContext';
 import { useSettingsContext } from '../state/SettingsContext';
@@ -107,7 +108,8 @@ export const TripItem = memo(function TripItem({
   const hasOccupancy = occupancy != null || position?.vehicleOccupancy != null;
   const manyCars = Array.isArray(occupancy) && occupancy.length > 1;
   const cancelled = tripInstance.cancelled === true;
-  const { headsign } = derived;
+  const headline = textOf(derived.headsign?.headline);
+  const subtitle = textOf(derived.headsign?.subtitle);
 
   return (
     <Pressable testID="trip-item" onPress={onPress} style={styles.row}>
@@ -116,18 +118,20 @@ export const TripItem = memo(function TripItem({
           {route?.mode === TEMPORARY_BUSES ? (
             <TransitIcon modeId={TEMPORARY_BUSES} style={styles.modeIcon} />
           ) : null}
-          <RouteBadge name={route?.name} color={route?.color} textColor={route?.textColor} />
+          <RouteBadge
+            name={textOf(route?.name)}
+            color={route?.color}
+            textColor={route?.textColor}
+          />
           <Text
             testID="trip-headsign"
             numberOfLines={1}
             style={[styles.firstLineText, cancelled ? styles.cancelled : styles.onSurface]}
           >
             {emoji ?? ''}
-            {headsign?.headline != null ? (
-              <Text style={styles.headline}>{` ${headsign.headline}`}</Text>
-            ) : null}
-            {headsign?.subtitle != null && headsign.subtitle !== '' ? (
-              <Text style={styles.subtitle}>{` ${headsign.subtitle}`}</Text>
+            {headline !== undefined ? <Text style={styles.headline}>{` ${headline}`}</Text> : null}
+            {subtitle !== undefined && subtitle !== '' ? (
+              <Text style={styles.subtitle}>{` ${subtitle}`}</Text>
             ) : null}
           </Text>
         </View>
@@ -139,9 +143,9 @@ export const TripItem = memo(function TripItem({
           <Text style={{ color: derived.delayColour }}>{`${derived.delayText}: `}</Text>
           {position ? (
             <ReportLine
-              time={position.time}
+              time={numberOf(position.time)}
               runNumber={runNumberText(tripInstance, displayRunNumber, ' ')}
-              status={position.statusString ?? ''}
+              status={textOf(position.statusString) ?? ''}
             />
           ) : (
             `${runNumberText(tripInstance, displayRunNumber, ', ')}No real-time data and vehicle position`

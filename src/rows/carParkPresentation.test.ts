@@ -57,6 +57,11 @@ describe('ring and status', () => {
     ['full', { isFull: true, available: 0, total: 9 }, 'Car park is now at capacity'],
     ['spaces', { available: 3, total: 9 }, 'Around 3 out of 9 car spaces remaining'],
     ['no data', { available: null, total: 9 }, 'No real-time data available'],
+    [
+      'a status that is not a text',
+      { status: { text: 'Open' }, available: 3, total: 9 } as unknown as CarPark,
+      'Around 3 out of 9 car spaces remaining',
+    ],
   ])('status: %s', (_l, parking, text) => {
     expect(statusText(parking)).toBe(text);
   });
@@ -69,6 +74,11 @@ describe('ring and status', () => {
       'Ashfield Park&Ride carpark is usually at capacity by 6:50AM. ',
     ],
     ['any other without summary', { name: 'Other', status: 'Open' }, ''],
+    [
+      'a summary that is not a text',
+      { summary: { text: 'Busy' }, status: 'Open' } as unknown as CarPark,
+      '',
+    ],
   ])('sheet summary: %s', (_l, parking, text) => {
     expect(sheetSummary(parking)).toBe(text);
   });

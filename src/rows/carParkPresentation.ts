@@ -3,6 +3,7 @@
 // guarded against a zero total and odd numbers, so nothing divides by zero or reads "NaN".
 import moment from 'moment';
 
+import { textOf } from '../data/answerLists';
 import type { CarPark } from '../data/records';
 import { finite } from './timeCellTexts';
 
@@ -44,7 +45,8 @@ export function ringTexts(parking: CarPark): { upper: string; lower?: string } {
 }
 
 export function statusText(parking: CarPark): string {
-  if (parking.status) return parking.status;
+  const status = textOf(parking.status);
+  if (status) return status;
   if (parking.isFull) return 'Car park is now at capacity';
   const available = finite(parking.available);
   if (available === undefined) return 'No real-time data available';
@@ -55,7 +57,8 @@ export function statusText(parking: CarPark): string {
 }
 
 export function summaryText(parking: CarPark): string {
-  if (parking.summary) return parking.summary;
+  const summary = textOf(parking.summary);
+  if (summary) return summary;
   const status = statusText(parking);
   return parking.name === NAMED_CAR_PARK ? `${NAMED_CAR_PARK_NOTE}${status}` : status;
 }

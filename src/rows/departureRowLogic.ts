@@ -12,6 +12,7 @@ import type {
   TripInstance,
   VehicleInstance,
 } from '../data/records';
+import { textOf } from '../data/answerLists';
 import { finite, knownZone } from './timeCellTexts';
 
 export type DepArr = 'arr' | 'dep' | string;
@@ -103,8 +104,8 @@ export function occupancyOf(departure: Departure): OccupancyValues {
 
 /** The run number, when the setting asks for it and the trip has one. */
 export function runNumberOf(trip: TripInstance | undefined, show: boolean): string | undefined {
-  const shortName = trip?.trip?.shortName;
-  return show && shortName ? String(shortName) : undefined;
+  const shortName = textOf(trip?.trip?.shortName);
+  return show && shortName ? shortName : undefined;
 }
 
 const joined = (parts: (string | undefined)[], separator: string): string =>
@@ -129,7 +130,7 @@ export function statusLineOf(
   if (position) {
     const time = finite(position.time);
     const quiet = trip?.current === true && time !== undefined && now - time > 300;
-    const rest = joined([runNumber, position.statusString], ' ');
+    const rest = joined([runNumber, textOf(position.statusString)], ' ');
     return {
       before: quiet ? 'Last reported ' : '',
       liveTime: time,
@@ -142,7 +143,7 @@ export function statusLineOf(
     if (trip?.cancelled) return { before: `${lead}This service has been cancelled`, after: '' };
     return { before: lead, liveTime: ts, after: ', no vehicle position available' };
   }
-  const agency = trip?.trip?.route?.agency?.name;
+  const agency = textOf(trip?.trip?.route?.agency?.name);
   const tail = stale ? 'Real-time not available' : agency ? `Operated by ${agency}` : undefined;
   return { before: joined([runNumber, tail], ' — '), after: '' };
 }
@@ -160,7 +161,10 @@ const AMBER_TEXT = '#212529';
 
 function platformPart(stop: StopRecord | undefined): string {
   const d = stop?.disassembled;
-  return joined([d?.platformTypeAbbreviation || d?.platformType, d?.platformName], ' ');
+  return joined(
+    [textOf(d?.platformTypeAbbreviation) || textOf(d?.platformType), textOf(d?.platformName)],
+    ' ',
+  );
 }
 
 /** The turn-up-and-go text, or none without a finite scheduled gap. */
@@ -206,7 +210,7 @@ export function rowLabelOf(departure: Departure): RowLabel | undefined {
       textColor: AMBER_TEXT,
     };
   }
-  if (trip?.trip?.route?.mode?.endsWith(':schoolbuses')) {
+  if (textOf(trip?.trip?.route?.mode)?.endsWith(':schoolbuses')) {
     return { text: 'School students only', icon: 'school', color: CYAN };
   }
   return undefined;
@@ -214,17 +218,18 @@ export function rowLabelOf(departure: Departure): RowLabel | undefined {
 
 /** The platform pill's text, when the call's stop is a platform. */
 export function platformLabelOf(stop: StopRecord | undefined): string | undefined {
-  const d = stop?.disassembled;
-  if (!d?.platformType) return undefined;
-  return joined([d.platformTypeAbbreviation || d.platformType, d.platformName], ' ');
+  if (!textOf(stop?.disassembled?.platformType)) return undefined;
+  return platformPart(stop);
 }
 
 /** "6 car (A12)", each part only when the timetable gives it. */
 export function carsTextOf(trip: TripInstance | undefined): string | undefined {
   const props = trip?.trip?.scheduledVehicleProperties;
   if (!props) return undefined;
-  const cars = props.cars != null && props.cars !== ('' as unknown) ? `${props.cars} car` : '';
-  const set = props.set ? `(${props.set})` : '';
+  const carCount = textOf(props.cars);
+  const setName = textOf(props.set);
+  const cars = carCount ? `${carCount} car` : '';
+  const set = setName ? `(${setName})` : '';
   return joined([cars, set], ' ') || undefined;
 }
 

@@ -6,6 +6,7 @@ import {
   getThirdLinePresentation,
   interchangeModes,
   isStepFreeCall,
+  lineColourOf,
   noticeLabelOf,
   ThirdLinePresentation,
 } from './stopTimeRowLogic';
@@ -126,6 +127,31 @@ describe('notices and the dwell line', () => {
       'skipped',
       'Skipped',
     ],
+    [
+      'replaced with a platform name that is no text falls through',
+      {
+        replaced: true,
+        skipped: true,
+        scheduledStop: { disassembled: { platformName: {} as never } },
+      },
+      'skipped',
+      'Skipped',
+    ],
+    [
+      'replaced with a platform type that is no text leaves it out',
+      {
+        replaced: true,
+        scheduledStop: {
+          disassembled: {
+            platformTypeAbbreviation: {} as never,
+            platformType: 'Platform',
+            platformName: 2 as never,
+          },
+        },
+      },
+      'replaced',
+      'was Platform 2',
+    ],
     ['added', { added: true }, 'added', 'Added'],
     ['drop off only', { pickUp: 1, dropOff: 0 }, 'drop_off_only', 'Drop off only'],
     ['pick up only', { pickUp: 0, dropOff: 1 }, 'pick_up_only', 'Pick up only'],
@@ -170,6 +196,18 @@ describe('notices and the dwell line', () => {
   ])('%s', (_label, call, is24, text) => {
     expect(dwellLineOf(call, is24)).toBe(text);
   });
+});
+
+test.each([
+  ['six digits', '009b77', '#009b77'],
+  ['three digits', 'fff', '#fff'],
+  ['none', undefined, '#000'],
+  ['an empty text', '', '#000'],
+  ['a text that is no colour', 'x', '#000'],
+  ['a number', 7, '#000'],
+  ['a record', { x: 1 }, '#000'],
+])('the line colour of %s', (_label, hex, colour) => {
+  expect(lineColourOf(hex)).toBe(colour);
 });
 
 describe('zone note', () => {

@@ -12,6 +12,7 @@ import type {
   TripInstance,
   VehicleInstance,
 } from '../data/records';
+import { textOf } from '../data/answerLists';
 import { stopZoneOf, zoneValues, type ZoneValues } from './departureRowLogic';
 import { finite } from './timeCellTexts';
 
@@ -76,6 +77,12 @@ export function calculateVehiclePosition(
   return samePath(prev, stopTimeInstance) ? positionAt(roundHalfUp((0.5 + f) * 100)) : NO_POSITION;
 }
 
+const HEX_COLOUR = /^([0-9A-Fa-f]{3}){1,2}$/;
+
+/** A route colour as the server sends it (hex digits without "#"); black when unreadable. */
+export const lineColourOf = (hex: unknown): string =>
+  `#${typeof hex === 'string' && HEX_COLOUR.test(hex) ? hex : '000'}`;
+
 const serves = (modes: readonly string[], mode: string) => modes.includes(mode);
 
 /** The other modes the stop connects with, in a fixed order; buses are never shown. */
@@ -119,8 +126,9 @@ export function getThirdLinePresentation(
 ): ThirdLinePresentationValue | undefined {
   if (!call) return undefined;
   const { pickUp, dropOff } = call;
-  const scheduledPlatform = call.scheduledStop?.disassembled?.platformName;
-  if (call.replaced && scheduledPlatform !== null && scheduledPlatform !== undefined) {
+  // Without a readable scheduled platform there is nothing to say the call was moved from.
+  const scheduledPlatform = textOf(call.scheduledStop?.disassembled?.platformName);
+  if (call.replaced && scheduledPlatform !== undefined) {
     return ThirdLinePresentation.REPLACED;
   }
   if (call.skipped) return ThirdLinePresentation.SKIPPED;
@@ -149,9 +157,9 @@ export function noticeLabelOf(
   switch (kind) {
     case ThirdLinePresentation.REPLACED: {
       const d = call?.scheduledStop?.disassembled;
-      const type = d?.platformTypeAbbreviation || d?.platformType || '';
+      const type = textOf(d?.platformTypeAbbreviation) || textOf(d?.platformType) || '';
       return {
-        text: `was ${type} ${d?.platformName ?? ''}`,
+        text: `was ${type} ${textOf(d?.platformName) ?? ''}`,
         icon: 'call-split',
         color: '#ffc107',
         textColor: '#212529',

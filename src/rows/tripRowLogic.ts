@@ -3,6 +3,7 @@
  * marks for step-free access, air conditioning and bikes, the cars line and the short vehicle id.
  * Plain TypeScript over server records, which may lack any member: a missing one shows nothing.
  */
+import { textOf } from '../data/answerLists';
 import type {
   Consist,
   Headsign,
@@ -63,8 +64,8 @@ export function showsAircon(
 /** "8 car (A12)"; the set in brackets only when there is one, nothing for absent members. */
 export function carsText(properties: ScheduledVehicleProperties | undefined): string | undefined {
   if (!properties) return undefined;
-  const cars = properties.cars == null ? '' : String(properties.cars);
-  const set = properties.set == null ? '' : String(properties.set);
+  const cars = textOf(properties.cars) ?? '';
+  const set = textOf(properties.set) ?? '';
   const text = [cars ? `${cars} car` : '', set ? `(${set})` : ''].filter(Boolean).join(' ');
   return text === '' ? undefined : text;
 }
@@ -103,6 +104,6 @@ export function runNumberText(
   displayRunNumber: boolean,
   after: string,
 ): string {
-  const shortName = tripInstance?.trip?.shortName;
+  const shortName = textOf(tripInstance?.trip?.shortName);
   return displayRunNumber && shortName ? `${shortName}${after}` : '';
 }

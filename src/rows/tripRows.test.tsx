@@ -2,8 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { badTexts } from '../../test/oddAnswers';
 import { renderWithApp } from '../../test/render';
-import type { TripInstance, VehicleInstance } from '../data/records';
+import type {
+  RouteGroupRecord,
+  ScheduledVehicleProperties,
+  TripInstance,
+  VehicleInstance,
+} from '../data/records';
 import { SettingsProvider } from '../state/SettingsContext';
 import { SETTINGS_STORAGE_KEY } from '../state/settings';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
@@ -123,8 +129,11 @@ describe('trip row', () => {
     [{ set: 'S12' }, '(S12)'],
     [{}, undefined],
     [undefined, undefined],
+    [{ cars: { n: 8 }, set: 'S12' }, '(S12)'],
+    [{ cars: 8, set: { id: 'S12' } }, '8 car'],
+    [{ cars: Number.NaN, set: null }, undefined],
   ])('scheduled properties %j read %s', (properties, text) => {
-    expect(carsText(properties)).toBe(text);
+    expect(carsText(properties as ScheduledVehicleProperties | undefined)).toBe(text);
   });
 
   test.each([
@@ -133,6 +142,64 @@ describe('trip row', () => {
     [undefined, undefined],
   ])('vehicle id %s shows as %s', (id, shown) => {
     expect(shortVehicleId({ id })).toBe(shown);
+  });
+
+  // Records where the server should send texts: each part is left out, the rest still drawn.
+  test.each([
+    [
+      'a route name',
+      trip({}, { route: { name: { x: 1 }, color: '009b77' } }),
+      {},
+      'trip-headsign',
+      ' Bellbird Hill from Harbour Central',
+    ],
+    [
+      'a headline',
+      trip({}, { headsign: { headline: { x: 1 }, subtitle: 'via Kestrel' } }),
+      {},
+      'trip-headsign',
+      ' via Kestrel',
+    ],
+    [
+      'a subtitle',
+      trip({}, { headsign: { headline: 'Bellbird Hill', subtitle: [1] } }),
+      {},
+      'trip-headsign',
+      ' Bellbird Hill',
+    ],
+    [
+      'a run number',
+      trip({}, { shortName: { x: 1 } }),
+      {},
+      'trip-status',
+      'Scheduled: No real-time data and vehicle position',
+    ],
+    [
+      'a status',
+      trip(),
+      { lastPosition: { time: NOW, statusString: { x: 1 } } },
+      'trip-status',
+      'Scheduled: a few seconds ago, T7-0800 ',
+    ],
+  ])(
+    '%s that is not a text draws nothing in its place',
+    async (_, tripInstance, vehicle, id, text) => {
+      await renderTrip(
+        { tripInstance: tripInstance as TripInstance, vehicle: vehicle as VehicleInstance },
+        true,
+      );
+      expect(textOf(id)).toBe(text);
+      expect(badTexts()).toEqual([]);
+    },
+  );
+
+  test.each(['x', '1767301200', Number.NaN])('a report time of %p draws no time', async (time) => {
+    await renderTrip({
+      tripInstance: trip(),
+      vehicle: { lastPosition: { time: time as number, statusString: 'In transit' } },
+    });
+    // Nothing but punctuation between the delay and the status.
+    expect(textOf('trip-status')).toMatch(/^Scheduled: \W*In transit$/);
   });
 
   test('a long vehicle id is not shown when there is no occupancy', async () => {
@@ -158,5 +225,21 @@ describe('route group row', () => {
     expect(screen.getByTestId('route-group-item')).toHaveStyle({ height });
     expect(screen.getByText(' Wattle Line')).toBeTruthy();
     expect(screen.queryByText('Harbour to Bellbird') !== null).toBe(described);
+  });
+
+  test('members that are not texts draw nothing in their place', () => {
+    renderWithApp(
+      <RouteGroupItem
+        routeGroup={
+          {
+            name: { x: 1 },
+            longName: { x: 1 },
+            description: { x: 1 },
+          } as unknown as RouteGroupRecord
+        }
+      />,
+    );
+    expect(screen.getByTestId('route-group-item')).toBeTruthy();
+    expect(badTexts()).toEqual([]);
   });
 });

@@ -6,7 +6,9 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { objectOf } from '../data/answerLists';
 import type {
+  RouteGroupRecord,
   SearchRouteGroupEntry,
   SearchStopEntry,
   SearchTripEntry,
@@ -110,13 +112,12 @@ const SearchResultRow = memo(function SearchResultRow({
     else openers.openTrip(row.entry);
   }, [row, openers]);
   if (row.kind === 'stop') {
-    const stop = (entry as SearchStopEntry).stop;
+    const stop = objectOf<StopRecord>((entry as SearchStopEntry).stop);
     return stop ? <StopItem stop={stop} onPress={press} /> : null;
   }
   if (row.kind === 'routeGroup') {
-    return (
-      <RouteGroupItem routeGroup={(entry as SearchRouteGroupEntry).routeGroup} onPress={press} />
-    );
+    const routeGroup = objectOf<RouteGroupRecord>((entry as SearchRouteGroupEntry).routeGroup);
+    return routeGroup ? <RouteGroupItem routeGroup={routeGroup} onPress={press} /> : null;
   }
   const trip = entry as SearchTripEntry;
   if (!tripRowShown(trip)) return <View testID="search-trip-slot" />;

@@ -274,6 +274,37 @@ describe('search', () => {
     expect(screen.getByText('Nearby')).toBeTruthy();
   });
 
+  test.each([
+    ['a null stop entry', { stops: [null, searchStop('s', 'Kept Stop', KESTREL, 50)] }],
+    ['a stop entry of a number', { stops: [4, searchStop('s', 'Kept Stop', KESTREL, 50)] }],
+    [
+      'a stop entry whose stop is a text',
+      { stops: [{ stop: 'x' }, searchStop('s', 'Kept Stop', KESTREL, 50)] },
+    ],
+    [
+      'a null route group entry',
+      { routeGroups: [null], stops: [searchStop('s', 'Kept Stop', KESTREL, 50)] },
+    ],
+    [
+      'a route group entry of a text',
+      { routeGroups: ['x'], stops: [searchStop('s', 'Kept Stop', KESTREL, 50)] },
+    ],
+    [
+      'a null trip entry',
+      { tripInstances: [null], stops: [searchStop('s', 'Kept Stop', KESTREL, 50)] },
+    ],
+  ])('search results with %s draw the other rows', async (_label, response) => {
+    server.setSwitches([{ match: '/api/v3/region/au2/search', body: { header: {}, response } }]);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderHome();
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'kept');
+    await waitFor(() => expect(rowNames()).toEqual(['Kept Stop']), { timeout: 3000 });
+    expect(screen.queryAllByTestId('route-group-item')).toHaveLength(0);
+    expect(screen.queryAllByTestId('search-trip-slot')).toHaveLength(0);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('failed to draw'))).toEqual([]);
+  });
+
   test('leaving the box with text typed logs the search; the close button does not', async () => {
     const searches: string[] = [];
     const quiet = async () => {};

@@ -142,6 +142,25 @@ describe('rows', () => {
     expect(screen.queryByText('noTrip')).toBeNull();
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
+
+  test.each([
+    ['a number', 42, ['42']],
+    ['a record', { x: 1 }, []],
+    ['null', null, []],
+  ])(
+    'a run number sent as %s shows only what it reads as text',
+    async (_label, shortName, shown) => {
+      const { onTime } = cases;
+      const trip = { ...onTime.tripInstance.trip, shortName };
+      server.setSwitches([serve([{ ...onTime, tripInstance: { ...onTime.tripInstance, trip } }])]);
+      await openScreen();
+      const item = await screen.findByTestId('transposed-trip-item', {}, { timeout: 10000 });
+      const runNumbers = within(item)
+        .queryAllByText(/^(\d+|\[object Object\]|null)$/)
+        .map((node) => node.props.children);
+      expect(runNumbers).toEqual(shown);
+    },
+  );
 });
 
 describe('feeds and states', () => {

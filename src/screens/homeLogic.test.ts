@@ -186,6 +186,28 @@ describe('search results', () => {
     }
     expect(searchRows(undefined, byLatitude)).toEqual([]);
   });
+
+  test.each([
+    ['null', null],
+    ['a number', 3],
+    ['a text', 'x'],
+    ['a list', [{ stop: at('inner', 1) }]],
+  ])('entries that are %s give no row; the records beside them do', (_label, odd) => {
+    const stop = { stop: at('kept', 10), search: { score: 5 } };
+    const group = { routeGroup: { name: 'T7' } };
+    const trip = { tripInstance: { _path: 'kept' } };
+    const rows = searchRows(
+      {
+        response: {
+          stops: [odd, stop],
+          routeGroups: [odd, group],
+          tripInstances: [odd, trip],
+        } as never,
+      },
+      byLatitude,
+    );
+    expect(rows.map((row) => row.entry)).toEqual([group, trip, stop]);
+  });
 });
 
 describe('favourites order', () => {

@@ -13,6 +13,7 @@ import type {
   SearchStopEntry,
   SearchTripEntry,
 } from '../data/records';
+import { numberOf, objectsOf } from '../data/answerLists';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { stopPoint } from '../rows/stopRowText';
 import type { DistanceTo } from './nearbyStops';
@@ -56,38 +57,34 @@ export type SearchRow =
   | { kind: 'trip'; entry: SearchTripEntry; distance: number }
   | { kind: 'stop'; entry: SearchStopEntry; score: number };
 
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-const list = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
-
-/** The rows of a search answer; ties keep the answer's order. */
+/** The rows of a search answer; entries that are not records are left out; ties keep the answer's order. */
 export function searchRows(
   answer: ResponseEnvelope<SearchResponse> | undefined,
   distanceTo: DistanceTo,
 ): SearchRow[] {
   const response = answer?.response;
   if (!response) return [];
-  const groups: SearchRow[] = list(response.routeGroups).map((entry) => ({
-    kind: 'routeGroup',
-    entry,
-  }));
-  const trips = list(response.tripInstances)
+  const groups: SearchRow[] = objectsOf<SearchRouteGroupEntry>(response.routeGroups).map(
+    (entry) => ({
+      kind: 'routeGroup',
+      entry,
+    }),
+  );
+  const trips = objectsOf<SearchTripEntry>(response.tripInstances)
     .map((entry) => {
       const point = stopPoint(entry?.vehicle?.lastPosition);
       return {
         kind: 'trip' as const,
         entry,
-        distance: finiteOr(point && distanceTo(point), Infinity),
+        distance: (point && numberOf(distanceTo(point))) ?? Infinity,
       };
     })
     .sort((a, b) => (a.distance === b.distance ? 0 : a.distance - b.distance));
-  const stops = list(response.stops)
+  const stops = objectsOf<SearchStopEntry>(response.stops)
     .map((entry) => {
       const point = stopPoint(entry?.stop);
       const boost = point ? nearbyBoost(distanceTo(point)) : 0;
-      return { kind: 'stop' as const, entry, score: finiteOr(entry?.search?.score, 0) + boost };
+      return { kind: 'stop' as const, entry, score: (numberOf(entry.search?.score) ?? 0) + boost };
     })
     .sort((a, b) => b.score - a.score);
   return [...groups, ...trips, ...stops];

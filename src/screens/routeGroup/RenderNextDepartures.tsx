@@ -4,11 +4,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo } from 'react';
 
+import { isObject, objectsOf, textOf } from '../../data/answerLists';
 import { useRegionId, useVelmoroApi } from '../../data/RegionContext';
 import type { Departure, StopTimeInstance } from '../../data/records';
 import { CustomerMessage } from '../../rows/CustomerMessage';
 import { DepartureItem, PlaceholderItem } from '../../rows/DepartureItem';
-import { recordsOf } from './routeGroupLogic';
 import { nextDeparturesQueryOptions, type NextDeparturesParams } from './routeGroupQueries';
 
 const NO_DEPARTURES_LINES = [
@@ -20,7 +20,7 @@ export type RenderNextDeparturesProps = NextDeparturesParams;
 type ShownDeparture = Departure & { stopTimeInstance: StopTimeInstance };
 
 const hasStopTime = (departure: Departure): departure is ShownDeparture =>
-  typeof departure.stopTimeInstance === 'object' && departure.stopTimeInstance !== null;
+  isObject(departure.stopTimeInstance);
 
 export const RenderNextDepartures = memo(function RenderNextDepartures(
   props: RenderNextDeparturesProps,
@@ -62,7 +62,7 @@ export const RenderNextDepartures = memo(function RenderNextDepartures(
     [navigation],
   );
 
-  const departures = useMemo(() => recordsOf<Departure>(list), [list]);
+  const departures = useMemo(() => objectsOf<Departure>(list), [list]);
   if (!Array.isArray(list)) {
     return (
       <>
@@ -86,7 +86,7 @@ export const RenderNextDepartures = memo(function RenderNextDepartures(
     <>
       {departures.filter(hasStopTime).map((departure, index) => (
         <DepartureItem
-          key={departure.stopTimeInstance._path ?? `#${index}`}
+          key={textOf(departure.stopTimeInstance._path) ?? `#${index}`}
           departure={departure}
           depArr="dep"
           onPress={onPress}

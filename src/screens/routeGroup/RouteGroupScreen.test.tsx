@@ -185,6 +185,29 @@ describe('header and bar', () => {
     expect(screen.getByText('No vehicles are currently reporting for this route.')).toBeTruthy();
   });
 
+  // Members of the wrong type: each is left out of the header, the others still drawn.
+  test.each([
+    ['name', { x: 1 }, ['Wattle Line', 'Harbour Central to Bellbird Hill']],
+    ['longName', { x: 1 }, ['T7', 'Harbour Central to Bellbird Hill']],
+    ['description', ['x'], ['T7', 'Wattle Line']],
+  ])('a group %s of %j is left out of the header', async (member, odd, shown) => {
+    server.setSwitches([
+      { match: `${GROUP_PATH}/stops` },
+      { match: `${GROUP_PATH}/shapes` },
+      {
+        match: GROUP_PATH,
+        bend: (response) => {
+          const { routeGroup } = response as { routeGroup: Record<string, unknown> };
+          routeGroup[member] = odd;
+          return response;
+        },
+      },
+    ]);
+    await openGroup();
+    await waitFor(() => expect(within(header()).getByText(shown[1])).toBeTruthy());
+    expect(textsIn(header())).toEqual(shown);
+  });
+
   test('a parameter without an id sends nothing and shows the empty frame', async () => {
     const harness = await openGroup({ _path: 'routeGroup/undefined' } as RouteGroupRecord);
     await act(async () => {
@@ -274,6 +297,29 @@ describe('nearby departures', () => {
     expect(params.stop.id).toBe('2030');
     expect(params.selectedDestinations?.map((s) => s.id)).toEqual(['2000']);
   });
+
+  test.each([{ x: 1 }, null, ''])(
+    'a stop name of %j leaves out the "Departs" line, not the band',
+    async (odd) => {
+      server.setSwitches([
+        {
+          match: `${GROUP_PATH}/stops`,
+          bend: (response) => {
+            for (const routeStop of (response as { routeStops: { stop: object }[] }).routeStops)
+              Object.assign(routeStop.stop, { fullName: odd });
+            return response;
+          },
+        },
+      ]);
+      await openGroup();
+      openTab('Nearby departures');
+      await waitFor(() => expect(screen.getAllByTestId('departure-row')).toHaveLength(4));
+      expect(screen.getAllByTestId('route-group-direction').map(textsIn)).toEqual([
+        ['Towards Bellbird Hill'],
+        ['Towards Harbour Central'],
+      ]);
+    },
+  );
 
   test('a departure row opens its trip with its own fields', async () => {
     const harness = await openGroup();

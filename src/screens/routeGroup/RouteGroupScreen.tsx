@@ -6,6 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { objectOf, objectsOf } from '../../data/answerLists';
 import { useRegionId, useRegion, useVelmoroApi } from '../../data/RegionContext';
 import type { RouteGroupRecord, RouteStop, VehicleEntry } from '../../data/records';
 import { type PanelScreenProps, type PanelTab, StandardPanelScreen } from '../../panels';
@@ -15,13 +16,7 @@ import { usePanelContext } from '../../state/PanelContext';
 import { RouteGroupScreenDepartures } from './RouteGroupScreenDepartures';
 import { RouteGroupScreenHeader } from './RouteGroupScreenHeader';
 import { RouteGroupScreenVehicles } from './RouteGroupScreenVehicles';
-import {
-  barLines,
-  footSpace,
-  recordsOf,
-  type RouteGroupDirection,
-  routeGroupIdOf,
-} from './routeGroupLogic';
+import { barLines, footSpace, type RouteGroupDirection, routeGroupIdOf } from './routeGroupLogic';
 import {
   routeGroupQueryOptions,
   routeGroupShapesQueryOptions,
@@ -35,9 +30,6 @@ const TABS: PanelTab[] = [
 ];
 const VEHICLES_TAB = 0;
 const DEPARTURES_TAB = 1;
-
-const isRecord = (value: unknown): value is RouteGroupRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The room under the panel's inner safe area, 0 until both areas are known. */
 function useBottomInset(): number {
@@ -66,26 +58,23 @@ function RouteGroupScreenContent({ route, navigation }: PanelScreenProps<'RouteG
 
   const groupAnswer = groupQuery.isPlaceholderData ? undefined : groupQuery.data?.response;
   const answeredGroup = groupAnswer?.routeGroup;
-  const routeGroup = isRecord(answeredGroup)
-    ? answeredGroup
-    : isRecord(paramsGroup)
-      ? paramsGroup
-      : undefined;
+  const routeGroup =
+    objectOf<RouteGroupRecord>(answeredGroup) ?? objectOf<RouteGroupRecord>(paramsGroup);
   const routes = groupAnswer?.routes;
 
   const shapesList = shapesQuery.data?.response?.shapes;
   const shapes = useMemo(
-    () => (Array.isArray(shapesList) ? recordsOf<RouteGroupShape>(shapesList) : undefined),
+    () => (Array.isArray(shapesList) ? objectsOf<RouteGroupShape>(shapesList) : undefined),
     [shapesList],
   );
   const stopsList = stopsQuery.data?.response?.routeStops;
   const routeStops = useMemo(
-    () => (Array.isArray(stopsList) ? recordsOf<RouteStop>(stopsList) : undefined),
+    () => (Array.isArray(stopsList) ? objectsOf<RouteStop>(stopsList) : undefined),
     [stopsList],
   );
   const vehiclesList = vehiclesQuery.data?.response?.vehicles;
   const vehicles = useMemo(
-    () => (Array.isArray(vehiclesList) ? recordsOf<VehicleEntry>(vehiclesList) : undefined),
+    () => (Array.isArray(vehiclesList) ? objectsOf<VehicleEntry>(vehiclesList) : undefined),
     [vehiclesList],
   );
 

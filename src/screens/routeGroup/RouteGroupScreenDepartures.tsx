@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { textOf } from '../../data/answerLists';
 import type { RouteGroupRecord, RouteStop } from '../../data/records';
 import { useGetDistance } from '../../state/LocationContext';
 import { Text } from '../../ui/Text';
@@ -38,7 +39,7 @@ const DirectionBand = memo(function DirectionBand({
   const onPress = useCallback(() => onOpen(direction), [onOpen, direction]);
   const { stop } = direction;
   const away = distanceText(direction.distance);
-  const fullName = typeof stop.fullName === 'string' ? stop.fullName : '';
+  const fullName = textOf(stop.fullName);
   const stopId = typeof stop.id === 'string' && stop.id !== '' ? stop.id : undefined;
   return (
     <View>
@@ -54,7 +55,7 @@ const DirectionBand = memo(function DirectionBand({
           </Text>
           <View style={styles.stopLine}>
             <Text numberOfLines={1} style={styles.stopName}>
-              {`Departs ${fullName}`}
+              {fullName ? `Departs ${fullName}` : ''}
             </Text>
             {away !== undefined ? <Text style={styles.distance}>{away}</Text> : null}
           </View>

@@ -3,6 +3,7 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { textOf } from '../../data/answerLists';
 import type { RouteGroupRecord } from '../../data/records';
 import { type PanelFrameNavigation, StandardPanelHeader } from '../../panels';
 import { RouteBadge } from '../../rows/RouteBadge';
@@ -11,9 +12,6 @@ export interface RouteGroupScreenHeaderProps {
   navigation: PanelFrameNavigation;
   routeGroup: RouteGroupRecord | undefined;
 }
-
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
 
 const NO_BUTTONS: never[] = [];
 
@@ -26,9 +24,9 @@ export const RouteGroupScreenHeader = memo(function RouteGroupScreenHeader({
   const color = textOf(routeGroup?.color);
   const badge = color ? (
     <RouteBadge
-      name={routeGroup?.name}
+      name={textOf(routeGroup?.name)}
       color={color}
-      textColor={routeGroup?.textColor}
+      textColor={textOf(routeGroup?.textColor)}
       style={styles.badge}
     />
   ) : undefined;

@@ -4,6 +4,7 @@
  * name. Plain functions over server records, which may lack any member or hold odd entries;
  * callers memoise them.
  */
+import { isObject, objectsOf } from '../../data/answerLists';
 import type {
   RouteGroupRecord,
   RouteRecord,
@@ -16,17 +17,8 @@ import { originDestinationDistanceText, stopPoint } from '../../rows/stopRowText
 /** Metres from the user to a point; undefined while the user's position is unknown. */
 export type DistanceOf = (point: { lat: number; lon: number }) => number | undefined;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
-
-/** The object entries of a server list; a missing or odd list gives none. */
-export function recordsOf<T extends object>(list: unknown): T[] {
-  if (!Array.isArray(list)) return [];
-  return list.every(isRecord) ? (list as T[]) : (list.filter(isRecord) as T[]);
-}
 
 /** The id the group's requests are made with; none for a parameter without a usable id. */
 export function routeGroupIdOf(routeGroup: RouteGroupRecord | undefined): string | undefined {
@@ -39,13 +31,13 @@ export function routeGroupIdOf(routeGroup: RouteGroupRecord | undefined): string
 export function barLines(routes: unknown, vehicles: unknown): string[] {
   const lines: string[] = [];
   const agencies = new Set<string>();
-  for (const route of recordsOf<RouteRecord>(routes)) {
-    const name = isRecord(route.agency) ? nonEmptyText(route.agency.name) : undefined;
+  for (const route of objectsOf<RouteRecord>(routes)) {
+    const name = isObject(route.agency) ? nonEmptyText(route.agency.name) : undefined;
     if (name !== undefined) agencies.add(name);
   }
   if (agencies.size > 0) lines.push(`Operated by ${[...agencies].join(', ')}`);
   if (Array.isArray(vehicles)) {
-    const count = recordsOf(vehicles).length;
+    const count = objectsOf(vehicles).length;
     lines.push(`${count} vehicle${count === 1 ? '' : 's'} reporting`);
   }
   return lines;
@@ -67,7 +59,7 @@ export function orderVehicles(vehicles: VehicleEntry[], distanceOf: DistanceOf):
 /** A vehicle is drawn only while it reports where along its trip it is. */
 export function hasSurroundingStops(entry: VehicleEntry): boolean {
   const around = entry.vehicleInstance?.lastPosition?.surroundingStops;
-  return isRecord(around) && (around.at != null || around.next != null || around.prev != null);
+  return isObject(around) && (around.at != null || around.next != null || around.prev != null);
 }
 
 // ---- Directions ------------------------------------------------------------------------------
@@ -89,12 +81,12 @@ export interface RouteGroupDirection {
 /** The destinations of a route stop that lie in one direction, in answer order. */
 export function destinationsOf(routeStop: RouteStop, directionId: unknown): StopRecord[] {
   const stops: StopRecord[] = [];
-  for (const destination of recordsOf<NonNullable<RouteStop['destinations']>[number]>(
+  for (const destination of objectsOf<NonNullable<RouteStop['destinations']>[number]>(
     routeStop.destinations,
   )) {
     const ids: unknown = destination.directionIds;
     if (!Array.isArray(ids) || !ids.some((id) => id === directionId)) continue;
-    if (isRecord(destination.stop)) stops.push(destination.stop as StopRecord);
+    if (isObject(destination.stop)) stops.push(destination.stop as StopRecord);
   }
   return stops;
 }
@@ -107,8 +99,8 @@ const STATION_WORDS = [' Station', ' Light Rail', ' Wharf'] as const;
  */
 export function destinationsToString(destinations: unknown, directionId: unknown): string {
   const places = new Set<string>();
-  for (const stop of recordsOf<StopRecord>(destinations)) {
-    const stationName = isRecord(stop.disassembled) ? stop.disassembled.stationName : undefined;
+  for (const stop of objectsOf<StopRecord>(destinations)) {
+    const stationName = isObject(stop.disassembled) ? stop.disassembled.stationName : undefined;
     if (typeof stationName === 'string' && STATION_WORDS.some((w) => stationName.includes(w))) {
       places.add(STATION_WORDS.reduce((name, word) => name.replace(word, ''), stationName));
       continue;
@@ -130,9 +122,9 @@ export function routeGroupDirections(
   distanceOf: DistanceOf,
 ): RouteGroupDirection[] {
   const chosen = new Map<unknown, { routeStop: RouteStop; stop: StopRecord; distance: number }>();
-  for (const routeStop of recordsOf<RouteStop>(routeStops)) {
+  for (const routeStop of objectsOf<RouteStop>(routeStops)) {
     const stop = routeStop.stop;
-    if (!isRecord(stop)) continue;
+    if (!isObject(stop)) continue;
     const ids: unknown = routeStop.departureDirectionIds;
     if (!Array.isArray(ids)) continue;
     const point = stopPoint(stop);

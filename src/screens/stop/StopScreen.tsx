@@ -15,6 +15,7 @@ import React, {
 } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
+import { objectsOf, textOf } from '../../data/answerLists';
 import type { CarPark, Departure, DeparturesResponse, StopRecord } from '../../data/records';
 import { useRegion, useRegionId, useVelmoroApi } from '../../data/RegionContext';
 import type { RegionRecord } from '../../data/regionCatalogue';
@@ -62,8 +63,6 @@ import { useStopScreenMenu } from './StopScreenMenu';
 import { barModes } from './stopModes';
 
 type StopScreenProps = PanelScreenProps<'Stop'>;
-
-const NO_CAR_PARKS: CarPark[] = [];
 
 /** Nothing until the current region is known. */
 export function StopScreen(props: StopScreenProps) {
@@ -376,7 +375,7 @@ function StopScreenBoard({
     [frameHeight],
   );
   const emptyMessage = useMemo(() => emptyBoardMessage(initialDepArr), [initialDepArr]);
-  const carParks = Array.isArray(response?.carParks) ? response.carParks : NO_CAR_PARKS;
+  const carParks = objectsOf<CarPark>(response?.carParks);
 
   let body: React.ReactNode = null;
   if (isFocused && tab === StopScreenTab.DEPARTURES) {
@@ -386,7 +385,7 @@ function StopScreenBoard({
           <AlertSummary alerts={alerts} onPress={openAlerts} />
         ) : null}
         {carParks.map((parking, index) => (
-          <CarParkItem key={`${parking?.name ?? ''}:${index}`} parking={parking} />
+          <CarParkItem key={`${textOf(parking.name) ?? ''}:${index}`} parking={parking} />
         ))}
         <View style={styles.flex}>
           <DeparturesBoard

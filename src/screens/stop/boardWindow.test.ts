@@ -298,6 +298,16 @@ describe('texts and related stops', () => {
     ['platforms first', { childStops: [platform], sibilingStops: [station] }, [platform]],
     ['else the sibling stops', { childStops: [], sibilingStops: [station] }, [station]],
     ['else nothing', { sibilingStops: 'broken' as never }, []],
+    [
+      'entries that are not records left out',
+      { childStops: [null, platform, 3] as never, sibilingStops: [station] },
+      [platform],
+    ],
+    [
+      'platforms that are none of them records give way to the sibling stops',
+      { childStops: [null, 'x'] as never, sibilingStops: [station, null] as never },
+      [station],
+    ],
   ])('related stops: %s', (_, response, expected) => {
     expect(relatedStopsOf(response)).toEqual(expected);
   });

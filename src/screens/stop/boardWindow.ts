@@ -4,6 +4,7 @@
  * moves. Plain functions of plain values, so the board's component only wires them up and the
  * benchmark runs them under Node.
  */
+import { isObject, objectsOf } from '../../data/answerLists';
 import type { Departure, DeparturesResponse, StopRecord } from '../../data/records';
 
 /** The stop screen's inner tabs. */
@@ -65,8 +66,7 @@ export const RESET_REQUEST_WINDOW: RequestWindow = Object.freeze({
   limit: MIN_REQUEST_LIMIT,
 });
 
-const isDeparture = (slot: unknown): slot is Departure =>
-  typeof slot === 'object' && slot !== null && !Array.isArray(slot);
+const isDeparture = (slot: unknown): slot is Departure => isObject(slot);
 
 export function slotItemType(slot: Slot): number {
   if (isDeparture(slot)) return DEPARTURE_SLOT_TYPE;
@@ -375,10 +375,8 @@ export function emptyBoardMessage(initialDepArr: string): { title: string; conte
 
 /** The related stops: the answer's platforms when it has any, else its sibling stops. */
 export function relatedStopsOf(response: DeparturesResponse | undefined): StopRecord[] {
-  const children = response?.childStops;
-  if (Array.isArray(children) && children.length > 0) return children;
-  const siblings = response?.sibilingStops;
-  return Array.isArray(siblings) ? siblings : [];
+  const children = objectsOf<StopRecord>(response?.childStops);
+  return children.length > 0 ? children : objectsOf<StopRecord>(response?.sibilingStops);
 }
 
 /** The full rows above the related stops: the station's parent, the station, the shown stop. */

@@ -5,11 +5,10 @@
  */
 import { useQuery } from '@tanstack/react-query';
 
+import { objectsOf } from '../../data/answerLists';
 import type { Destination, DestinationsResponse, ResponseEnvelope } from '../../data/records';
 import type { VelmoroV3Api } from '../../data/VelmoroV3Api';
 import { destinationsQueryKey } from './destinations';
-
-const NO_DESTINATIONS: Destination[] = [];
 
 export function useDestinationsQuery(
   api: VelmoroV3Api,
@@ -31,6 +30,5 @@ export function useDestinationsQuery(
   });
   if (!data) return undefined;
   // An answer without the list has no destinations, rather than none yet.
-  const destinations = data.response?.destinations;
-  return Array.isArray(destinations) ? destinations : NO_DESTINATIONS;
+  return objectsOf<Destination>(data.response?.destinations);
 }

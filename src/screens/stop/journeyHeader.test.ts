@@ -40,6 +40,11 @@ describe('the header texts', () => {
       { locality: 'Harbour', disassembled: { platformCombinedName: '' } },
       'Harbour',
     ],
+    [
+      'a locality that is not a text is left out',
+      { locality: { name: 'Harbour' }, code: '2001' } as unknown as StopRecord,
+      ' (2001)',
+    ],
   ])('origin detail: %s', (_, origin, expected) => {
     expect(originDetail(origin)).toBe(expected);
   });

@@ -3,6 +3,7 @@
  * reversed journey its swap button offers, and how its rows move and fade with the panel's top
  * edge. The header component only draws these.
  */
+import { textOf } from '../../data/answerLists';
 import type { Destination, DeparturesResponse, StopRecord } from '../../data/records';
 import { modesText, relatedStopsOf, type SelectedModes } from './boardWindow';
 import { samePath } from './destinations';
@@ -24,7 +25,7 @@ export function originName(origin: StopRecord | undefined): string {
 
 /** A stop's platform label, else its locality. */
 export function platformOrLocalityText(stop: StopRecord | undefined): string {
-  return nonEmpty(stop?.disassembled?.platformCombinedName) ?? stop?.locality ?? '';
+  return nonEmpty(stop?.disassembled?.platformCombinedName) ?? textOf(stop?.locality) ?? '';
 }
 
 /** The origin's second line: platform or locality, and its code in brackets when it has one. */

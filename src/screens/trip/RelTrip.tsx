@@ -5,6 +5,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { textOf } from '../../data/answerLists';
 import { getCurrentHeadsign } from '../../data/currentHeadsign';
 import type { TripInstanceResponse } from '../../data/records';
 import { RouteBadge } from '../../rows/RouteBadge';
@@ -30,7 +31,7 @@ export const RelTrip = memo(function RelTrip({
   const trip = tripResponse.tripInstance;
   const route = trip?.trip?.route;
   const headsign = getCurrentHeadsign(tripResponse);
-  const runNumber = trip?.trip?.shortName;
+  const runNumber = textOf(trip?.trip?.shortName);
   const onPress = useCallback(() => {
     if (!tripResponse.tripInstance) return;
     navigation.dispatch(

@@ -2,17 +2,19 @@
 // trip answer gives, alerts on station and platform rows, following the vehicle, the header,
 // the detail sheet, sharing, and which rows a poll redraws.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { lines } from '../../../fake-api/network';
 import { startFakeServer, type FakeServer } from '../../../fake-api/server';
 import { tripResponseOf, tripsBetween, vehicleOf, type TripKey } from '../../../fake-api/trips';
+import { levelColour, NO_BOARDING_COLOUR } from '../../rows/occupancyLayout';
 import { StopTimeItemRow } from '../../rows/StopTimeItem';
-import type { TripInstanceResponse } from '../../data/records';
+import type { StopTimeInstance, TripInstanceResponse } from '../../data/records';
 import { cellTop } from '../../../test/listCells';
 import { freezeDateAt } from '../../../test/frozenClock';
 import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
+import { SCREEN_ERROR_MESSAGE } from '../../ui/ScreenErrorMessage';
 import { setupTimeStyles } from '../../ui/timeFormats';
 import { TripScreen } from './TripScreen';
 
@@ -154,6 +156,44 @@ describe('rows of a trip', () => {
     fireEvent.press(badges[1]);
     const unfolded = screen.getByTestId('stop-time-alerts');
     expect(within(unfolded).getByText('Platform 1 at Kestrel Junction shortened')).toBeTruthy();
+  });
+
+  test('a null car in the consist: the known cars still show where to board', async () => {
+    const base = answerOf(CONTINUING);
+    // One level for the whole train, so each listed car is one box.
+    const level = (time: StopTimeInstance['arrival']) => ({
+      ...time,
+      occupancy: undefined,
+      vehicleOccupancy: 2,
+    });
+    const answer = {
+      ...base,
+      vehicle: {
+        ...base.vehicle,
+        consist: { children: [{ childSequence: 1 }, null, { childSequence: 3 }] },
+      },
+      realtimePattern: base.realtimePattern!.map((call) => ({
+        ...call,
+        arrival: level(call.arrival),
+        departure: level(call.departure),
+        boardingLocations: [1],
+      })),
+    } as TripInstanceResponse;
+    serve(answer);
+    await openTrip(answer);
+    const strips = () =>
+      screen
+        .getAllByTestId('stop-time-text')
+        .map((row) =>
+          within(row)
+            .queryAllByTestId('occupancy-car')
+            .map((box) => StyleSheet.flatten(box.props.style).backgroundColor),
+        )
+        .filter((boxes) => boxes.length === 2);
+    // Car 3 (drawn first) takes no passengers here, car 1 does.
+    await waitFor(() => expect(strips()).toHaveLength(4), { timeout: 5000 });
+    expect(strips()).toEqual(Array(4).fill([NO_BOARDING_COLOUR, levelColour(2)]));
+    expect(screen.queryByText(SCREEN_ERROR_MESSAGE)).toBeNull();
   });
 
   test('a failed poll keeps the pattern on screen', async () => {

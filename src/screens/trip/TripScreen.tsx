@@ -5,6 +5,8 @@ import { useQuery } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Share } from 'react-native';
 
+import { objectOf } from '../../data/answerLists';
+import type { TripInstanceResponse } from '../../data/records';
 import { useRegion, useRegionId, useVelmoroApi } from '../../data/RegionContext';
 import type { RegionRecord } from '../../data/regionCatalogue';
 import { tripInstanceQueryOptions } from '../../data/tripInstanceQuery';
@@ -49,7 +51,8 @@ function TripScreenContent({
     ...tripInstanceQueryOptions(velmoroApi, regionId, path),
     enabled: focused && path !== '',
   });
-  const response = data?.response;
+  // An answer that is no record tells nothing: the screen stays on the trip the params name.
+  const response = objectOf<TripInstanceResponse>(data?.response);
 
   useEffect(() => {
     if (!focused) return;

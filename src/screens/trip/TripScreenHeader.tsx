@@ -3,6 +3,7 @@
 import React, { memo, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { numberOf, textOf } from '../../data/answerLists';
 import type { TripInstance, TripInstanceResponse, VehicleInstance } from '../../data/records';
 import { type HeaderButton, type PanelFrameNavigation, StandardPanelHeader } from '../../panels';
 import { RouteBadge } from '../../rows/RouteBadge';
@@ -55,9 +56,9 @@ export const TripScreenHeader = memo(function TripScreenHeader({
     [tripInstanceResponse, tripInstance],
   );
 
-  const agencyName = trip?.trip?.route?.agency?.name;
-  const statusString = vehicle?.lastPosition?.statusString;
-  const reportTime = vehicle?.lastPosition?.time;
+  const agencyName = textOf(trip?.trip?.route?.agency?.name);
+  const statusString = textOf(vehicle?.lastPosition?.statusString);
+  const reportTime = numberOf(vehicle?.lastPosition?.time);
   const subtextRef = useRef<HeaderSubtext | undefined>(undefined);
   // Kept while the agency and status stay: the time counts from the status's first report.
   const subtext = nextSubtext(subtextRef.current, agencyName, statusString, reportTime);

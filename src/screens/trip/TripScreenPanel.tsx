@@ -7,7 +7,8 @@ import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TripInstance, TripInstanceResponse } from '../../data/records';
+import { objectOf } from '../../data/answerLists';
+import type { TripInstance, TripInstanceResponse, VehicleInstance } from '../../data/records';
 import { AlertSummary } from '../../rows/AlertSummary';
 import { StopTimeItem } from '../../rows/StopTimeItem';
 import { useIs24HourFormat } from '../../state/AppContext';
@@ -89,7 +90,7 @@ export const TripScreenPanel = memo(function TripScreenPanel({
     dragStartedAt.current = Date.now();
   }, []);
 
-  const vehicle = response?.vehicle;
+  const vehicle = objectOf<VehicleInstance>(response?.vehicle);
   const renderItem = useCallback(
     ({ item }: { item: TripRow }) => {
       if (item.type === 'relTrip') {

@@ -1,10 +1,13 @@
 import type {
   AlertRecord,
   StopRecord,
+  TripInstance,
   TripInstanceResponse,
+  VehicleInstance,
   VehiclePosition,
 } from '../../data/records';
 import {
+  barLines,
   buildRows,
   headerTrip,
   nextSubtext,
@@ -226,6 +229,59 @@ describe('detail sheet rows', () => {
     });
     expect(rows.map((r) => [r.title, r.value])).toEqual([['Route', 'Unknown route - ']]);
     expect(rows[0].routeGroupId).toBeUndefined();
+  });
+
+  // A live value of the wrong type is left out, never read as a number it is not.
+  test.each<[string, VehiclePosition, string[]]>([
+    ['a text speed', { speed: 'fast' as never }, []],
+    ['a text report time', { time: '7:40' as never }, []],
+    ['a text delay', { linearDelay: 'late' as never }, []],
+    ['a record delay', { linearDelay: {} as never }, []],
+    ['an infinite speed', { speed: Infinity }, []],
+    ['a good speed beside a bad delay', { speed: 10, linearDelay: 'x' as never }, ['Speed']],
+  ])('%s: the live rows leave it out', (_name, position, titles) => {
+    const live = sheetRows(withVehicle(position))
+      .map((r) => r.title)
+      .filter((t) => ['Speed', 'Last reported', 'Current status'].includes(t));
+    expect(live).toEqual(titles);
+  });
+
+  test.each([
+    ['a record name', { name: { x: 1 }, longName: 'Wattle Line' }, 'Unknown route - Wattle Line'],
+    ['a record long name', { name: 'T7', longName: { x: 1 } }, 'T7 - '],
+    ['a numeric name', { name: 7, longName: 'Wattle Line' }, '7 - Wattle Line'],
+  ])('the route row of a route with %s', (_name, route, value) => {
+    const rows = sheetRows({ tripInstance: { trip: { route: route as never } } });
+    expect(rows.find((r) => r.title === 'Route')?.value).toBe(value);
+  });
+});
+
+describe('handle bar lines', () => {
+  const trip = (agency: unknown, shortName: unknown): TripInstance => ({
+    trip: { shortName: shortName as never, route: { agency: { name: agency as never } } },
+  });
+  test.each<[string, TripInstance, VehicleInstance, string[]]>([
+    [
+      'readable members',
+      trip('Harbourside', 'T70750'),
+      { vehicleModel: '8-car' },
+      ['Operated by Harbourside', 'T70750, 8-car'],
+    ],
+    ['a record operator', trip({ x: 1 }, 'T70750'), { vehicleModel: '8-car' }, ['T70750, 8-car']],
+    [
+      'a record run number',
+      trip('Harbourside', { x: 1 }),
+      { vehicleModel: '8-car' },
+      ['Operated by Harbourside', '8-car'],
+    ],
+    [
+      'a record model',
+      trip('Harbourside', 'T70750'),
+      { vehicleModel: { x: 1 } as never },
+      ['Operated by Harbourside'],
+    ],
+  ])('%s', (_name, tripInstance, vehicle, expected) => {
+    expect(barLines(tripInstance, vehicle)).toEqual(expected);
   });
 });
 

@@ -4,6 +4,7 @@
 // cache's copy (shared with the pinned trips) stays as the server sent it.
 import moment from 'moment';
 
+import { numberOf, objectsOf, textOf } from '../../data/answerLists';
 import { getCurrentHeadsign } from '../../data/currentHeadsign';
 import type {
   AlertRecord,
@@ -15,9 +16,6 @@ import type {
   TripInstanceResponse,
   VehicleInstance,
 } from '../../data/records';
-
-const list = <T>(value: T[] | null | undefined): T[] =>
-  Array.isArray(value) ? value.filter((v) => v !== null && v !== undefined) : [];
 
 // ---- Alerts ------------------------------------------------------------------------------------
 
@@ -42,8 +40,8 @@ export function thinAffectedStops(stops: readonly StopRecord[]): StopRecord[] {
 export function splitAlerts(alerts: readonly AlertRecord[] | null | undefined): SplitAlerts {
   const tripWide: AlertRecord[] = [];
   const stopAlerts: AlertRecord[] = [];
-  for (const alert of list(alerts as AlertRecord[])) {
-    const stops = list(alert.affects?.stops);
+  for (const alert of objectsOf<AlertRecord>(alerts)) {
+    const stops = objectsOf<StopRecord>(alert.affects?.stops);
     if (stops.length === 0) tripWide.push(alert);
     else if (alert.active) {
       stopAlerts.push({ ...alert, affects: { ...alert.affects, stops: thinAffectedStops(stops) } });
@@ -69,7 +67,7 @@ export function rowAlertsIndex(stopAlerts: readonly AlertRecord[] | undefined): 
     const cacheKey = `${id ?? ''}\u0000${parentId ?? ''}`;
     if (cache.has(cacheKey)) return cache.get(cacheKey);
     const found = stopAlerts.filter((alert) =>
-      list(alert.affects?.stops).some(
+      objectsOf<StopRecord>(alert.affects?.stops).some(
         (stop) => stop.id !== undefined && (stop.id === id || stop.id === parentId),
       ),
     );
@@ -126,7 +124,7 @@ export function buildRows(
   const rows: TripRow[] = [];
   const used = new Set<string>();
   const callRows = (pattern: StopTimeInstance[] | undefined, tripInstance?: TripInstance) => {
-    const calls = list(pattern);
+    const calls = objectsOf<StopTimeInstance>(pattern);
     calls.forEach((call, i) => {
       const path = typeof call._path === 'string' ? call._path : undefined;
       // A call without a path, or with one already used, is keyed by its place in the list.
@@ -207,11 +205,13 @@ export function barLines(
   vehicle: VehicleInstance | undefined,
 ): string[] {
   const out: string[] = [];
-  const agency = trip?.trip?.route?.agency?.name;
+  const agency = textOf(trip?.trip?.route?.agency?.name);
   if (agency) out.push(`Operated by ${agency}`);
-  if (vehicle?.vehicleModel) {
-    const run = trip?.trip?.shortName || trip?.trip?.scheduledVehicleProperties?.runNo;
-    out.push(`${run ? `${run}, ` : ''}${vehicle.vehicleModel}`);
+  const model = textOf(vehicle?.vehicleModel);
+  if (model) {
+    const run =
+      textOf(trip?.trip?.shortName) || textOf(trip?.trip?.scheduledVehicleProperties?.runNo);
+    out.push(`${run ? `${run}, ` : ''}${model}`);
   }
   return out;
 }
@@ -297,9 +297,6 @@ export interface SheetRow {
   isRoute?: boolean;
 }
 
-const given = (value: unknown): value is string | number =>
-  value !== null && value !== undefined && (typeof value === 'string' || Number.isFinite(value));
-
 export function currentStatusText(delay: number): string {
   if (delay < -60) return `${Math.floor(-delay / 60)}m early`;
   if (delay > 60) return `${Math.floor(delay / 60)}m late`;
@@ -314,29 +311,31 @@ export function sheetRows(response: TripInstanceResponse | undefined): SheetRow[
   const position = vehicle?.lastPosition;
   const rows: SheetRow[] = [];
   const add = (title: string, value: unknown, icon: string) => {
-    if (given(value)) rows.push({ title, value: String(value), icon });
+    const text = textOf(value);
+    if (text !== undefined) rows.push({ title, value: text, icon });
   };
   add('Run number', trip?.shortName, 'information');
   add(props?.set ? 'Scheduled set' : 'Vehicle model', vehicle?.vehicleModel, 'train');
-  if (given(route?.agency?.name)) {
-    add('Operator', props?.operator ?? route?.agency?.name, 'office-building');
+  if (textOf(route?.agency?.name) !== undefined) {
+    add('Operator', textOf(props?.operator) ?? route?.agency?.name, 'office-building');
   }
   add('Commence region', props?.commenceRegion, 'map-marker-outline');
   add('Finish region', props?.finishRegion, 'map-marker-outline');
-  if (given(position?.speed)) add('Speed', `${(position.speed * 3.6).toFixed(1)} km/h`, 'gauge');
+  const speed = numberOf(position?.speed);
+  if (speed !== undefined) add('Speed', `${(speed * 3.6).toFixed(1)} km/h`, 'gauge');
   add('Track Location ID', position?.locationId, 'transit-connection');
-  if (given(position?.time)) {
-    add('Last reported', moment.unix(position.time).format('h:mm:ss a'), 'clock-outline');
+  const time = numberOf(position?.time);
+  if (time !== undefined) {
+    add('Last reported', moment.unix(time).format('h:mm:ss a'), 'clock-outline');
   }
-  if (given(position?.linearDelay)) {
-    add('Current status', currentStatusText(position.linearDelay), 'bus-clock');
-  }
+  const delay = numberOf(position?.linearDelay);
+  if (delay !== undefined) add('Current status', currentStatusText(delay), 'bus-clock');
   rows.push({
     title: 'Route',
-    value: `${route?.name || 'Unknown route'} - ${route?.longName ?? ''}`,
+    value: `${textOf(route?.name) || 'Unknown route'} - ${textOf(route?.longName) ?? ''}`,
     icon: 'transit-connection-variant',
     isRoute: true,
-    routeGroupId: given(route?.routeGroupId) ? String(route.routeGroupId) : undefined,
+    routeGroupId: textOf(route?.routeGroupId),
   });
   return rows;
 }
