@@ -14,35 +14,40 @@ export function isObject(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const filtered = new WeakMap<readonly unknown[], unknown[]>();
 const EMPTY: readonly never[] = Object.freeze([]);
 
-/** The record entries of a list from an answer; anything that is not a list reads as empty. */
-export function objectsOf<T extends object>(list: unknown): T[] {
+/**
+ * The entries of `list` that pass `keep`: the list itself when all do, else a filtered copy made
+ * once per list (kept in `made`); anything that is not a list reads as empty.
+ */
+function keepOnly<T>(
+  list: unknown,
+  keep: (entry: unknown) => entry is T,
+  made: WeakMap<readonly unknown[], T[]>,
+): T[] {
   if (!Array.isArray(list)) return EMPTY as unknown as T[];
-  if (list.every(isObject)) return list as T[];
-  let kept = filtered.get(list);
+  if (list.every(keep)) return list as T[];
+  let kept = made.get(list);
   if (!kept) {
-    kept = list.filter(isObject);
-    filtered.set(list, kept);
-  }
-  return kept as T[];
-}
-
-/** The text entries of a list (mode ids, route names); anything else is left out. */
-export function textsOf(list: unknown): string[] {
-  if (!Array.isArray(list)) return EMPTY as unknown as string[];
-  if (list.every(isText)) return list as string[];
-  let kept = filteredTexts.get(list);
-  if (!kept) {
-    kept = list.filter(isText);
-    filteredTexts.set(list, kept);
+    kept = list.filter(keep);
+    made.set(list, kept);
   }
   return kept;
 }
 
 const isText = (entry: unknown): entry is string => typeof entry === 'string';
-const filteredTexts = new WeakMap<readonly unknown[], string[]>();
+const keptRecords = new WeakMap<readonly unknown[], AnyRecord[]>();
+const keptTexts = new WeakMap<readonly unknown[], string[]>();
+
+/** The record entries of a list from an answer; anything that is not a list reads as empty. */
+export function objectsOf<T extends object>(list: unknown): T[] {
+  return keepOnly(list, isObject, keptRecords) as unknown as T[];
+}
+
+/** The text entries of a list (mode ids, route names); anything else is left out. */
+export function textsOf(list: unknown): string[] {
+  return keepOnly(list, isText, keptTexts);
+}
 
 /** A member drawn as text: a string, or a finite number written out; anything else is absent. */
 export function textOf(value: unknown): string | undefined {
