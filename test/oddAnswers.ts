@@ -2,8 +2,12 @@
 // member removed, set to null, given a value of the wrong type, each list emptied and its entries
 // replaced by things that are not records. A member of a list entry is bent in every entry at
 // once, so the variant reaches the rows that are on screen, whichever they are.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { startFakeServer, type FakeServer } from '../fake-api/server';
+import { freezeDateAt } from './frozenClock';
 
 export interface OddVariant {
   /** Where and how, such as "departures[*].stopTimeInstance.departure.time: null". */
@@ -164,6 +168,65 @@ export function sampleEvery<T>(list: T[], most: number): T[] {
   if (list.length <= most) return list;
   const stride = list.length / most;
   return Array.from({ length: most }, (_, i) => list[Math.floor(i * stride)]);
+}
+
+/** Every variant under ODD_ALL=1, else the fixed sample of at most `most` that `sampleEvery` picks. */
+export function sampled<T>(all: T[], most: number): T[] {
+  return process.env.ODD_ALL ? all : sampleEvery(all, most);
+}
+
+/** The answer untouched: a table proves nothing unless this reaches the rows it bends. */
+export const AS_SENT: OddVariant = { name: 'as sent', bend: (response) => response };
+
+/**
+ * What `read` saw of the part drawn from the answer as sent by `failuresOf` (a table's own run,
+ * which calls `drawn` once the part has drawn); the test fails when that answer took it down.
+ */
+export async function drawnAsSent<T>(
+  failuresOf: (variants: OddVariant[], drawn: () => void) => Promise<string[]>,
+  read: () => T,
+): Promise<T | undefined> {
+  let seen: T | undefined;
+  const failures = await failuresOf([AS_SENT], () => {
+    seen = read();
+  });
+  expect(failures).toEqual([]);
+  return seen;
+}
+
+/** How the names of the variants that bend the whole answer begin. */
+export const WHOLE_ANSWER = '(response)';
+
+/** The variants whose names begin with one of `paths`, in their order. */
+export function under(variants: OddVariant[], ...paths: string[]): OddVariant[] {
+  return variants.filter((v) => paths.some((p) => v.name.startsWith(p)));
+}
+
+/**
+ * The file's fake server, started once; each test runs with a frozen clock (when `now` is given,
+ * in seconds, which the server answers at too), a quiet console log and warnings, and leaves
+ * real timers, no switches and empty storage behind.
+ */
+export function oddAnswerServer(options: { now?: number } = {}): () => FakeServer {
+  const { now } = options;
+  let server: FakeServer | undefined;
+  beforeAll(async () => {
+    server = await startFakeServer(0, now === undefined ? {} : { now: () => now });
+    await AsyncStorage.clear();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    if (now !== undefined) freezeDateAt(now * 1000);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    server?.setSwitches([]);
+    await AsyncStorage.clear();
+  });
+  return () => server!;
 }
 
 const BAD_TEXT = /undefined|NaN|\[object Object\]/;

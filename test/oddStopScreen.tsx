@@ -1,19 +1,19 @@
 // The stop screen served odd variants of its real answers by the fake server, for the tables of
 // the board, its car parks, the related stops, the destination picker and the details sheet.
-// Each test file mocks the bottom sheet itself (a mock factory must sit in the test file).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Menu } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { stopsById } from '../fake-api/network';
 import { regionAnswer } from '../fake-api/regionApi';
-import { startFakeServer, type FakeServer } from '../fake-api/server';
+import type { FakeServer } from '../fake-api/server';
 import type { StopRecord } from '../src/data/records';
 import { StopScreen } from '../src/screens/stop/StopScreen';
-import { SCREEN_ERROR_MESSAGE } from '../src/ui/ScreenErrorMessage';
-import { freezeDateAt } from './frozenClock';
-import { oddAnswerFailures, type OddVariant, sampleEvery, settle } from './oddAnswers';
-import { renderScreenHarness, type ScreenHarness } from './screenHarness';
+import { oddAnswerServer, type OddVariant, settle } from './oddAnswers';
+import { answersLanded, panelOddFailures, pressMenuEntry } from './oddScreens';
+import type { ScreenHarness } from './screenHarness';
+
+// The sheets are drawn by the library's own stand-in, set up before the screen below is loaded.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 export const NOON = Date.parse('2026-01-15T12:00:00+11:00');
 export const NOON_S = NOON / 1000;
@@ -35,23 +35,7 @@ export const EDGE_STOP: StopRecord = { id: '2900', _path: 'stop/2900', modes: ['
 export const IRONBARK = stopsById.get('2040') as unknown as StopRecord;
 
 /** The fake server for the file, on the frozen noon the answers were sampled at. */
-export function startOddStopServer(): () => FakeServer {
-  let server: FakeServer | undefined;
-  beforeAll(async () => {
-    server = await startFakeServer(0, { now: () => NOON_S });
-  });
-  afterAll(() => server?.close());
-  beforeEach(() => {
-    freezeDateAt(NOON);
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-    await AsyncStorage.clear();
-  });
-  return () => server!;
-}
+export const startOddStopServer = () => oddAnswerServer({ now: NOON_S });
 
 /** The real departures answer of a stop for the board's first window. */
 export const departuresOf = (stop: StopRecord) =>
@@ -65,21 +49,6 @@ export const departuresOf = (stop: StopRecord) =>
 export const destinationsOf = (stop: StopRecord) =>
   regionAnswer('au2', `/destinations/${stop.id}`, new URLSearchParams(), NOON_S);
 
-/** Every variant under ODD_ALL, else a fixed sample of at most `most`. */
-export const pick = (all: OddVariant[], most: number) =>
-  process.env.ODD_ALL ? all : sampleEvery(all, most);
-
-/** The variants that bend a member under one of `paths`, and those of the whole answer. */
-export const under = (all: OddVariant[], ...paths: string[]) =>
-  all.filter((v) => v.name.startsWith('(response)') || paths.some((p) => v.name.startsWith(p)));
-
-export const queryIdle = (harness: ScreenHarness, key: string) =>
-  waitFor(() =>
-    expect(harness.client.getQueryCache().findAll({ queryKey: [key] })[0]?.state.fetchStatus).toBe(
-      'idle',
-    ),
-  );
-
 export interface OddStopTable {
   server: FakeServer;
   stop: StopRecord;
@@ -91,32 +60,22 @@ export interface OddStopTable {
 }
 
 /** The names of the variants that took a part of the stop screen down or drew an unread value. */
-export async function stopScreenOddFailures({
+export function stopScreenOddFailures({
   server,
   stop,
   match,
   variants,
   then,
 }: OddStopTable): Promise<string[]> {
-  let harness: ScreenHarness | undefined;
-  return oddAnswerFailures({
+  return panelOddFailures({
+    server,
     variants,
-    failedText: SCREEN_ERROR_MESSAGE,
-    show: async (variant) => {
-      server.setSwitches([{ match, bend: variant.bend }]);
-      server.requests.length = 0;
-      harness = await renderScreenHarness({
-        server,
-        screens: { Stop: StopScreen },
-        initial: { name: 'Stop', params: { stop } },
-      });
-      await queryIdle(harness, 'departures');
-      await settle();
+    screens: { Stop: StopScreen },
+    initial: { name: 'Stop', params: { stop } },
+    serve: (variant) => [{ match, bend: variant.bend }],
+    drawn: async (harness) => {
+      await answersLanded(harness.client, ['departures']);
       await then?.(harness);
-    },
-    hide: () => {
-      harness?.unmount();
-      harness?.client.clear();
     },
   });
 }
@@ -130,15 +89,6 @@ export async function pressIfThere(testId: string) {
 
 /** Opens "Stop details" from the panel's menu, when the entry is enabled. */
 export async function openStopDetails() {
-  fireEvent.press(screen.getByTestId('panel-menu-button'));
-  let onPress: (() => void) | undefined;
-  await waitFor(() => {
-    const item = screen
-      .UNSAFE_queryAllByType(Menu.Item)
-      .find((i) => i.props.title === 'Stop details');
-    expect(item).toBeDefined();
-    onPress = item!.props.disabled === true ? undefined : item!.props.onPress;
-  });
-  await act(async () => onPress?.());
+  await pressMenuEntry('Stop details');
   await settle();
 }

@@ -3,16 +3,37 @@
 // a screen or the app down, the next variant starts on a fresh app.
 import { act, screen } from '@testing-library/react-native';
 
-import type { FakeServer } from '../fake-api/server';
+import type { FakeServer, Switch } from '../fake-api/server';
 import { SCREEN_ERROR_MESSAGE } from '../src/ui/ScreenErrorMessage';
-import { settle } from './oddAnswers';
+import { oddAnswerFailures, type OddVariant, settle } from './oddAnswers';
 import { renderRootStack } from './rootStackApp';
+
+// The native modules the whole app reaches for at start and on its screens' buttons, and a
+// sign-in that never finds a session. These are set up before the app below is first loaded.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => {}),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
+jest.mock('../src/account/identity', () => ({
+  readIdentitySession: () => Promise.reject(new Error('No session')),
+  listenToAuthEvents: () => () => {},
+}));
 
 type RootApp = Awaited<ReturnType<typeof renderRootStack>>;
 
 export interface RootStackOddRunner {
   /** Opens a screen over the map (mounting the app first when needed) and lets it draw. */
-  open: (navigate: (app: RootApp) => void, drawn: () => Promise<void>) => Promise<RootApp>;
+  open: (
+    navigate: (app: RootApp) => void,
+    drawn: (app: RootApp) => Promise<void>,
+  ) => Promise<RootApp>;
   /** Leaves the screen again; a failed app is taken down. */
   close: () => Promise<void>;
   unmount: () => void;
@@ -35,7 +56,7 @@ export function rootStackOddRunner(server: FakeServer): RootStackOddRunner {
       }
       const opened = app;
       act(() => navigate(opened));
-      await drawn();
+      await drawn(opened);
       // A fault that the screen's own boundary did not catch takes the whole render down.
       if (screen.toJSON() === null) throw new Error('the app was unmounted');
       return opened;
@@ -55,4 +76,34 @@ export function rootStackOddRunner(server: FakeServer): RootStackOddRunner {
     unmount,
     client: () => app?.client,
   };
+}
+
+export interface RootStackOddTable {
+  server: FakeServer;
+  variants: OddVariant[];
+  /** The switches that serve `variant`, when the screen reads it from the server. */
+  serve?: (variant: OddVariant) => Switch[];
+  /** Opens the screen for `variant` (called inside `act`). */
+  navigate: (app: RootApp, variant: OddVariant) => void;
+  /** Waits until the opened screen has drawn, and reads what the test wants to see of it. */
+  drawn: (app: RootApp) => Promise<void>;
+}
+
+/** The names of the variants that took a root-stack screen or the app down or drew an unread value. */
+export async function rootStackOddFailures(table: RootStackOddTable): Promise<string[]> {
+  const { server, variants, serve, navigate, drawn } = table;
+  const runner = rootStackOddRunner(server);
+  try {
+    return await oddAnswerFailures({
+      variants,
+      failedText: SCREEN_ERROR_MESSAGE,
+      show: async (variant) => {
+        if (serve) server.setSwitches(serve(variant));
+        await runner.open((app) => navigate(app, variant), drawn);
+      },
+      hide: runner.close,
+    });
+  } finally {
+    runner.unmount();
+  }
 }

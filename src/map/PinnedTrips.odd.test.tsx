@@ -1,21 +1,20 @@
 // The pinned trip cards served broken variants of a real trip answer by the fake region API:
 // members removed, null or of another type, lists emptied or holding entries that are not records.
 // No variant may take the overlay down or draw a value it failed to read.
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { lines } from '../../fake-api/network';
 import { regionAnswer } from '../../fake-api/regionApi';
-import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { tripInstanceOf, tripsBetween, tripPath, vehicleOf } from '../../fake-api/trips';
-import { freezeDateAt } from '../../test/frozenClock';
 import { layerApi, renderMapLayer, type RenderedLayer } from '../../test/mapLayerHarness';
 import {
   oddAnswerFailures,
+  oddAnswerServer,
   oddVariants,
-  sampleEvery,
-  settle,
+  sampled,
   type OddVariant,
 } from '../../test/oddAnswers';
+import { answersLanded } from '../../test/oddScreens';
 import type { TripInstance } from '../data/records';
 import { tripInstanceQueryKey } from '../data/tripInstanceQuery';
 import { setupTimeStyles } from '../ui/timeFormats';
@@ -30,36 +29,15 @@ const PATH = tripPath(RUNNING);
 const PIN = tripInstanceOf(RUNNING, NOW) as TripInstance;
 const sample = regionAnswer('au2', `/${PATH}`, new URLSearchParams(), NOW);
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => NOW });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freezeDateAt(NOW * 1000);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  server.setSwitches([]);
-});
+const server = oddAnswerServer({ now: NOW });
 
 async function showCard(): Promise<RenderedLayer> {
-  const { api, feeds } = layerApi(server);
+  const { api, feeds } = layerApi(server());
   const layer = await renderMapLayer(api, feeds, <PinnedTrips />, {
     pinnedTrips: [PIN],
     showingPinnedTripsOnly: true,
   });
-  await waitFor(
-    () =>
-      expect(
-        layer.client.getQueryCache().find({ queryKey: tripInstanceQueryKey('nsw', PATH) })?.state
-          .fetchStatus,
-      ).toBe('idle'),
-    { timeout: 5000 },
-  );
-  await settle();
+  await answersLanded(layer.client, tripInstanceQueryKey('nsw', PATH));
   return layer;
 }
 
@@ -76,7 +54,7 @@ function failuresOf(variants: OddVariant[]): Promise<string[]> {
   return oddAnswerFailures({
     variants,
     show: async (variant) => {
-      server.setSwitches([{ match: `/api/v3/region/au2/${PATH}`, bend: variant.bend }]);
+      server().setSwitches([{ match: `/api/v3/region/au2/${PATH}`, bend: variant.bend }]);
       layer = await showCard();
       // A card that failed to draw leaves no card behind.
       expect(screen.getByTestId(`pinned-trip-card-${PATH}`)).toBeTruthy();
@@ -89,7 +67,7 @@ function failuresOf(variants: OddVariant[]): Promise<string[]> {
 }
 
 test('odd trip answers never take the pinned trip cards down', async () => {
-  expect(await failuresOf(process.env.ODD_ALL ? all : sampleEvery(all, 40))).toEqual([]);
+  expect(await failuresOf(sampled(all, 40))).toEqual([]);
 }, 1_800_000);
 
 // The card draws the headsign in React Native's own Text, which throws on a record child.

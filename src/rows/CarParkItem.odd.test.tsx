@@ -1,19 +1,14 @@
 // Odd variants of the car parks in a station's real departures answer, drawn as the stop
 // screen's car park rows with the first one's sheet open.
-import { oddVariants } from '../../test/oddAnswers';
+import { oddVariants, under, WHOLE_ANSWER, sampled } from '../../test/oddAnswers';
 import {
   BELLBIRD,
   DEPARTURES,
   departuresOf,
-  pick,
   pressIfThere,
   startOddStopServer,
   stopScreenOddFailures,
-  under,
 } from '../../test/oddStopScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 const server = startOddStopServer();
 
@@ -22,7 +17,7 @@ test('odd car parks never take the board or the car park sheet down', async () =
     server: server(),
     stop: BELLBIRD,
     match: DEPARTURES,
-    variants: pick(under(oddVariants(departuresOf(BELLBIRD)), 'carParks'), 30),
+    variants: sampled(under(oddVariants(departuresOf(BELLBIRD)), WHOLE_ANSWER, 'carParks'), 30),
     then: () => pressIfThere('car-park-row'),
   });
   expect(failures).toEqual([]);

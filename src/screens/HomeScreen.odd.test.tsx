@@ -1,22 +1,19 @@
 // The home panel served odd variants of real search and nearby stops answers: no variant may take
 // the panel down or draw a value it failed to read.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alertFixtures } from '../../fake-api/assets';
 import { searchTrips } from '../../fake-api/homeFixtures';
 import { regionAnswer } from '../../fake-api/regionApi';
-import { startFakeServer, type FakeServer } from '../../fake-api/server';
-import { freezeDateAt } from '../../test/frozenClock';
 import {
+  drawnAsSent,
+  oddAnswerServer,
   type OddVariant,
-  oddAnswerFailures,
   oddVariants,
-  sampleEvery,
-  settle,
+  sampled,
 } from '../../test/oddAnswers';
-import { renderScreenHarness, type ScreenHarness } from '../../test/screenHarness';
-import { SCREEN_ERROR_MESSAGE } from '../ui/ScreenErrorMessage';
+import { answersLanded, panelOddFailures } from '../../test/oddScreens';
+import type { ScreenHarness } from '../../test/screenHarness';
 import { HomeScreen } from './HomeScreen';
 
 const NOON = Date.parse('2026-01-15T12:00:00+11:00');
@@ -26,20 +23,7 @@ const STOPS = '/api/v3/region/au2/stops';
 const ALERTS_FILE = '/assets/app-alerts/au2.json';
 const KESTREL = { lat: -33.86, lon: 151.17 };
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => NOON_S });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freezeDateAt(NOON);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await AsyncStorage.clear();
-});
+const server = oddAnswerServer({ now: NOON_S });
 
 const search = (q: string) =>
   regionAnswer('au2', '/search', new URLSearchParams({ q }), NOON_S) as Record<string, unknown[]>;
@@ -81,7 +65,7 @@ function placeUserAndMap(h: ScreenHarness) {
   });
 }
 
-async function oddHomeFailures(
+function oddHomeFailures(
   variants: OddVariant[],
   match: string,
   sample: unknown,
@@ -89,27 +73,16 @@ async function oddHomeFailures(
   open: (h: ScreenHarness) => void,
   drawn?: () => void,
 ) {
-  let harness: ScreenHarness | undefined;
-  return oddAnswerFailures({
+  return panelOddFailures({
+    server: server(),
     variants,
-    failedText: SCREEN_ERROR_MESSAGE,
-    show: async (variant) => {
-      server.setSwitches([{ match, bend: () => variant.bend(structuredClone(sample)) }]);
-      server.requests.length = 0;
-      harness = await renderScreenHarness({ server, screens: { Home: HomeScreen } });
+    screens: { Home: HomeScreen },
+    serve: (variant) => [{ match, bend: () => variant.bend(structuredClone(sample)) }],
+    drawn: async (harness) => {
       open(harness);
-      await waitFor(() => {
-        // The key the first map centre made never asks; the one the placed map made does.
-        const queries = harness!.client.getQueryCache().findAll({ queryKey });
-        expect(queries.some((query) => query.state.status !== 'pending')).toBe(true);
-        expect(queries.every((query) => query.state.fetchStatus === 'idle')).toBe(true);
-      });
-      await settle();
+      // The key the first map centre made never asks; the one the placed map made does.
+      await answersLanded(harness.client, queryKey);
       drawn?.();
-    },
-    hide: () => {
-      harness?.unmount();
-      harness?.client.clear();
     },
   });
 }
@@ -118,61 +91,59 @@ const openSearch = (h: ScreenHarness) => {
   placeUserAndMap(h);
   fireEvent(screen.getByTestId('home-search-input'), 'focus');
 };
-const plain: OddVariant = { name: 'as sent', bend: (response) => response };
+
+// Each answer the panel reads: how the panel is brought to ask for it, the rows it draws, and
+// how many of its variants a plain run samples.
+const answers = [
+  {
+    label: 'search',
+    odd: 'odd search answers never take the results down',
+    match: SEARCH,
+    sample: searchSample,
+    key: ['nsw', 'search'],
+    open: openSearch,
+    rows: ['stop-item', 'route-group-item', 'trip-item'],
+    most: 50,
+  },
+  {
+    label: 'nearby stops',
+    odd: 'odd nearby stops answers never take the list down',
+    match: STOPS,
+    sample: stopsSample,
+    key: ['stops'],
+    open: placeUserAndMap,
+    rows: ['stop-item'],
+    most: 50,
+  },
+  {
+    label: 'alerts file',
+    odd: 'odd alerts files never take the banner down',
+    match: ALERTS_FILE,
+    sample: alertsSample,
+    key: ['app-alerts'],
+    open: placeUserAndMap,
+    rows: ['alert-summary'],
+    most: 40,
+  },
+];
 
 // The tables below prove nothing unless the answer as sent reaches the rows they bend.
-test.each([
-  [
-    'search',
-    SEARCH,
-    searchSample,
-    ['nsw', 'search'],
-    openSearch,
-    ['stop-item', 'route-group-item', 'trip-item'],
-  ],
-  ['nearby stops', STOPS, stopsSample, ['stops'], placeUserAndMap, ['stop-item']],
-  ['alerts file', ALERTS_FILE, alertsSample, ['app-alerts'], placeUserAndMap, ['alert-summary']],
-] as const)(
-  'the %s answer as sent draws its rows',
-  async (_label, match, sample, key, open, rows) => {
-    const drawn: string[] = [];
-    const failures = await oddHomeFailures([plain], match, sample, [...key], open, () => {
-      for (const testID of rows) if (screen.queryAllByTestId(testID).length > 0) drawn.push(testID);
-    });
-    expect(failures).toEqual([]);
+test.each(answers)(
+  'the $label answer as sent draws its rows',
+  async ({ match, sample, key, open, rows }) => {
+    const drawn = await drawnAsSent(
+      (variants, read) => oddHomeFailures(variants, match, sample, key, open, read),
+      () => rows.filter((testID) => screen.queryAllByTestId(testID).length > 0),
+    );
     expect(drawn).toEqual(rows);
   },
 );
 
-test('odd search answers never take the results down', async () => {
-  const all = oddVariants(searchSample);
-  const variants = process.env.ODD_ALL ? all : sampleEvery(all, 50);
-  const failures = await oddHomeFailures(
-    variants,
-    SEARCH,
-    searchSample,
-    ['nsw', 'search'],
-    openSearch,
-  );
-  expect(failures).toEqual([]);
-}, 600000);
-
-test('odd nearby stops answers never take the list down', async () => {
-  const all = oddVariants(stopsSample);
-  const variants = process.env.ODD_ALL ? all : sampleEvery(all, 50);
-  const failures = await oddHomeFailures(variants, STOPS, stopsSample, ['stops'], placeUserAndMap);
-  expect(failures).toEqual([]);
-}, 600000);
-
-test('odd alerts files never take the banner down', async () => {
-  const all = oddVariants(alertsSample);
-  const variants = process.env.ODD_ALL ? all : sampleEvery(all, 40);
-  const failures = await oddHomeFailures(
-    variants,
-    ALERTS_FILE,
-    alertsSample,
-    ['app-alerts'],
-    placeUserAndMap,
-  );
-  expect(failures).toEqual([]);
-}, 600000);
+test.each(answers)(
+  '$odd',
+  async ({ match, sample, key, open, most }) => {
+    const variants = sampled(oddVariants(sample), most);
+    expect(await oddHomeFailures(variants, match, sample, key, open)).toEqual([]);
+  },
+  600000,
+);

@@ -6,8 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { regionsFile } from '../../fake-api/assets';
-import { startFakeServer, type FakeServer } from '../../fake-api/server';
-import { oddAnswerFailures, oddVariants, sampleEvery, settle } from '../../test/oddAnswers';
+import {
+  oddAnswerFailures,
+  oddAnswerServer,
+  oddVariants,
+  sampled,
+  settle,
+} from '../../test/oddAnswers';
 import { testQueryClient } from '../../test/queryClient';
 import { RootBoundary } from '../app/AppBoundaries';
 import { RegionProvider, VelmoroApiContext } from '../data/RegionContext';
@@ -16,23 +21,15 @@ import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { SCREEN_ERROR_MESSAGE } from '../ui/ScreenErrorMessage';
 import { RegionSelectionScreen } from './RegionSelectionScreen';
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer(0);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const served = oddAnswerServer();
 
 test('odd regions files never take the picker down nor print unread values', async () => {
   // Only the first region's members are bent one by one; the others share its shape.
   const { nsw } = regionsFile('http://127.0.0.1/');
   const all = oddVariants({ nsw }).filter((v) => !v.name.startsWith('(response)'));
   const whole = oddVariants(regionsFile('http://127.0.0.1/'), { maxDepth: 1 });
-  const variants = process.env.ODD_ALL ? [...whole, ...all] : sampleEvery([...whole, ...all], 50);
+  const variants = sampled([...whole, ...all], 50);
+  const server = served();
   let view: RenderResult | undefined;
   let client: QueryClient | undefined;
   const failures = await oddAnswerFailures({

@@ -1,19 +1,17 @@
 // Odd variants of every answer the route group panel reads, each served while the others stay
 // real, drawn on both tabs: no variant may take the panel down or draw an unread value.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { regionAnswer } from '../../../fake-api/regionApi';
-import { startFakeServer, type FakeServer, type Switch } from '../../../fake-api/server';
-import { freezeDateAt } from '../../../test/frozenClock';
+import type { Switch } from '../../../fake-api/server';
 import {
   badTexts,
-  oddAnswerFailures,
+  oddAnswerServer,
   oddVariants,
-  sampleEvery,
-  settle,
+  sampled,
   type OddVariant,
 } from '../../../test/oddAnswers';
-import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
+import { answersLanded, panelOddFailures } from '../../../test/oddScreens';
 import type { RouteGroupRecord } from '../../data/records';
 import { SCREEN_ERROR_MESSAGE } from '../../ui/ScreenErrorMessage';
 import { setupTimeStyles } from '../../ui/timeFormats';
@@ -27,19 +25,7 @@ const API = '/api/v3/region/au2';
 const GROUP_PATH = `${API}/routeGroup/${encodeURIComponent(GROUP)}`;
 const T7_ONLY_ID: RouteGroupRecord = { id: GROUP, _path: `routeGroup/${GROUP}` };
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => NOW });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freezeDateAt(NOW * 1000);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const server = oddAnswerServer({ now: NOW });
 
 const real = (path: string, query: Record<string, string> = {}) =>
   regionAnswer('au2', path, new URLSearchParams(query), NOW);
@@ -93,47 +79,24 @@ const answers: {
   },
 ];
 
-/** Until every read the panel has started has its answer. */
-async function answersLanded(harness: ScreenHarness) {
-  await waitFor(() =>
-    expect(
-      harness.client
-        .getQueryCache()
-        .findAll()
-        .filter((q) => q.state.fetchStatus !== 'idle'),
-    ).toEqual([]),
-  );
-  await settle();
-}
-
 test.each(answers)(
   'odd $name answers draw neither tab wrong',
   async ({ sample, switches, most }) => {
-    const all = oddVariants(sample);
-    const variants = process.env.ODD_ALL ? all : sampleEvery(all, most);
-    let harness: ScreenHarness | undefined;
-    const failures = await oddAnswerFailures({
-      variants,
-      failedText: SCREEN_ERROR_MESSAGE,
-      show: async (variant) => {
-        server.setSwitches(switches(variant.bend));
-        harness = await renderScreenHarness({
-          server,
-          screens: { RouteGroup: RouteGroupScreen },
-          initial: { name: 'RouteGroup', params: { routeGroup: T7_ONLY_ID } },
-        });
-        await answersLanded(harness);
+    const failures = await panelOddFailures({
+      server: server(),
+      variants: sampled(oddVariants(sample), most),
+      screens: { RouteGroup: RouteGroupScreen },
+      initial: { name: 'RouteGroup', params: { routeGroup: T7_ONLY_ID } },
+      serve: (variant) => switches(variant.bend),
+      drawn: async (harness) => {
+        await answersLanded(harness.client);
         // The vehicles tab is judged here; the departures tab by the table itself.
         const bad = badTexts();
         if (screen.queryAllByText(SCREEN_ERROR_MESSAGE).length > 0)
           throw new Error('crashed on the vehicles tab');
         if (bad.length > 0) throw new Error(`drew ${JSON.stringify(bad)} on the vehicles tab`);
         fireEvent.press(screen.getByLabelText('Nearby departures'));
-        await answersLanded(harness);
-      },
-      hide: () => {
-        harness?.unmount();
-        harness?.client.clear();
+        await answersLanded(harness.client);
       },
     });
     expect(failures).toEqual([]);

@@ -1,17 +1,13 @@
 // Odd variants of the departures answer of a stop that has one departure per odd case the rows
 // know (vehicles, notices, headways, destinations, occupancy), drawn on the stop screen's board.
-import { oddVariants } from '../../../test/oddAnswers';
+import { oddVariants, sampled } from '../../../test/oddAnswers';
 import {
   DEPARTURES,
   departuresOf,
   EDGE_STOP,
-  pick,
   startOddStopServer,
   stopScreenOddFailures,
 } from '../../../test/oddStopScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 const server = startOddStopServer();
 
@@ -20,7 +16,7 @@ test('odd departures of every kind of row never take the board down', async () =
     server: server(),
     stop: EDGE_STOP,
     match: DEPARTURES,
-    variants: pick(oddVariants(departuresOf(EDGE_STOP)), 40),
+    variants: sampled(oddVariants(departuresOf(EDGE_STOP)), 40),
   });
   expect(failures).toEqual([]);
 }, 600000);

@@ -2,19 +2,15 @@
 // picker (and the header above it).
 import { screen, fireEvent } from '@testing-library/react-native';
 
-import { oddVariants, settle } from '../../../test/oddAnswers';
+import { oddVariants, sampled } from '../../../test/oddAnswers';
+import { answersLanded } from '../../../test/oddScreens';
 import {
   DESTINATIONS,
   destinationsOf,
   KESTREL,
-  pick,
-  queryIdle,
   stopScreenOddFailures,
   startOddStopServer,
 } from '../../../test/oddStopScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 const server = startOddStopServer();
 
@@ -23,11 +19,10 @@ test('odd destinations answers never take the destination picker down', async ()
     server: server(),
     stop: KESTREL,
     match: DESTINATIONS,
-    variants: pick(oddVariants(destinationsOf(KESTREL)), 30),
+    variants: sampled(oddVariants(destinationsOf(KESTREL)), 30),
     then: async (harness) => {
       fireEvent.press(screen.getByTestId('stop-header-to'));
-      await queryIdle(harness, 'destinations');
-      await settle();
+      await answersLanded(harness.client, ['destinations']);
     },
   });
   expect(failures).toEqual([]);

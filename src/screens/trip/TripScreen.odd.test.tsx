@@ -1,12 +1,10 @@
 // The trip screen served broken variants of a real trip answer by the fake region API: members
 // removed, null or of another type, lists emptied or holding entries that are not records. No
 // variant may take the screen down or draw a value it failed to read.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Menu } from 'react-native-paper';
+import { screen } from '@testing-library/react-native';
 
 import { lines } from '../../../fake-api/network';
 import { regionAnswer } from '../../../fake-api/regionApi';
-import { startFakeServer, type FakeServer } from '../../../fake-api/server';
 import {
   disruptionOf,
   tripsBetween,
@@ -14,17 +12,17 @@ import {
   vehicleOf,
   type TripKey,
 } from '../../../fake-api/trips';
-import { freezeDateAt } from '../../../test/frozenClock';
 import {
-  oddAnswerFailures,
+  drawnAsSent,
+  oddAnswerServer,
   oddVariants,
-  sampleEvery,
+  sampled,
   settle,
+  under,
   type OddVariant,
 } from '../../../test/oddAnswers';
-import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
+import { answersLanded, panelOddFailures, pressMenuEntry } from '../../../test/oddScreens';
 import type { TripInstanceResponse } from '../../data/records';
-import { SCREEN_ERROR_MESSAGE } from '../../ui/ScreenErrorMessage';
 import { setupTimeStyles } from '../../ui/timeFormats';
 import { TripScreen } from './TripScreen';
 
@@ -51,99 +49,54 @@ const nearby = tripsBetween(NOW - 3600, NOW + 3600, [T7]);
 const REPLACED = tripPath(nearby.find((k) => disruptionOf(k).replacedIndex !== undefined)!);
 const SKIPPED = tripPath(nearby.find((k) => disruptionOf(k).skippedIndex !== undefined)!);
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => NOW });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freezeDateAt(NOW * 1000);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  server.setSwitches([]);
-});
+const server = oddAnswerServer({ now: NOW });
 
-/** What the fake server and the list bring may take a busy machine a few seconds. */
-const WAIT = { timeout: 5000 };
-
-/** Opens the trip with `variant` served, until its answer has landed and the list has drawn. */
-async function openBent(variant: OddVariant, path = PATH): Promise<ScreenHarness> {
-  server.setSwitches([{ match: `/api/v3/region/au2/${path}`, bend: variant.bend }]);
-  const harness = await renderScreenHarness({
-    server,
+/** The names of the variants that took the trip down, each opened until its list has drawn. */
+function run(variants: OddVariant[], path = PATH, afterOpen?: () => Promise<void>) {
+  return panelOddFailures({
+    server: server(),
+    variants,
     screens: { Trip: TripScreen },
     initial: { name: 'Trip', params: { tripInstance: { _path: path } } },
-  });
-  await waitFor(
-    () =>
-      expect(
-        harness.client.getQueryCache().findAll({ queryKey: ['nsw', `/${path}`] })[0]?.state
-          .fetchStatus,
-      ).toBe('idle'),
-    WAIT,
-  );
-  // The list fills in its cells over a few frames: wait until it has stopped adding any.
-  let drawn = -1;
-  for (let still = 0; still < 3;) {
-    await settle(20);
-    const count = screen.queryAllByTestId(/^(stop-time-text|rel-trip)$/).length;
-    still = count === drawn ? still + 1 : 0;
-    drawn = count;
-  }
-  return harness;
-}
-
-async function run(variants: OddVariant[], path = PATH, afterOpen?: () => Promise<void>) {
-  let harness: ScreenHarness | undefined;
-  return oddAnswerFailures({
-    variants,
-    failedText: SCREEN_ERROR_MESSAGE,
-    show: async (variant) => {
-      harness = await openBent(variant, path);
+    serve: (variant) => [{ match: `/api/v3/region/au2/${path}`, bend: variant.bend }],
+    drawn: async (harness) => {
+      await answersLanded(harness.client, ['nsw', `/${path}`]);
+      // The list fills in its cells over a few frames: wait until it has stopped adding any.
+      let drawn = -1;
+      for (let still = 0; still < 3;) {
+        await settle(20);
+        const count = screen.queryAllByTestId(/^(stop-time-text|rel-trip)$/).length;
+        still = count === drawn ? still + 1 : 0;
+        drawn = count;
+      }
       await afterOpen?.();
     },
-    hide: () => {
-      harness?.unmount();
-      harness?.client.clear();
-    },
   });
 }
 
-/** Opens "Trip details" from the handle bar's menu (its popup never measures under Jest). */
+/** Opens "Trip details" from the handle bar's menu. */
 async function openDetails() {
-  fireEvent.press(screen.getByTestId('panel-menu-button'));
-  let onPress: (() => void) | undefined;
-  await waitFor(() => {
-    onPress = screen.UNSAFE_queryAllByType(Menu.Item).find((i) => i.props.title === 'Trip details')
-      ?.props.onPress;
-    expect(onPress).toBeDefined();
-  }, WAIT);
-  await act(async () => onPress!());
-  await screen.findByTestId('trip-detail-sheet', {}, WAIT);
+  await pressMenuEntry('Trip details');
+  await screen.findByTestId('trip-detail-sheet');
 }
 
 const all = oddVariants(sample);
-function some<T>(list: T[], most: number): T[] {
-  return process.env.ODD_ALL ? list : sampleEvery(list, most);
-}
-const under = (variants: OddVariant[], ...paths: string[]) =>
-  variants.filter((v) => paths.some((p) => v.name.startsWith(p)));
 
 test('the real answer draws its calls, the linked trips and the header', async () => {
-  const harness = await openBent({ name: 'as sent', bend: (response) => response });
+  const drawn = await drawnAsSent(
+    (variants, read) => run(variants, PATH, async () => read()),
+    () => [
+      screen.queryAllByTestId('stop-time-text').length,
+      screen.queryAllByTestId('rel-trip').length,
+      screen.queryAllByText('Operated by Harbourside Transit').length,
+    ],
+  );
   // Four calls of its own, four of the trip it continues into, three linked trip rows.
-  expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8);
-  expect(screen.getAllByTestId('rel-trip')).toHaveLength(3);
-  expect(screen.getByText('Operated by Harbourside Transit')).toBeTruthy();
-  harness.unmount();
+  expect(drawn).toEqual([8, 3, 1]);
 });
 
 test('odd trip answers never take the trip screen down', async () => {
-  expect(await run(some(all, 50))).toEqual([]);
+  expect(await run(sampled(all, 50))).toEqual([]);
 }, 1_800_000);
 
 // Members the header, the handle bar and the rows read straight from the answer, every run.
@@ -186,7 +139,7 @@ test.each([
   'odd calls of a trip with %s',
   async (_name, path, variants) => {
     expect(variants.length).toBeGreaterThan(0);
-    expect(await run(some(variants, 10), path)).toEqual([]);
+    expect(await run(sampled(variants, 10), path)).toEqual([]);
   },
   1_800_000,
 );
@@ -195,5 +148,5 @@ test('odd trip answers never take the detail sheet down', async () => {
   const variants = under(all, 'tripInstance.trip', 'vehicle');
   // A speed of another type must not be read as a number.
   const live = under(all, 'vehicle.lastPosition.speed');
-  expect(await run([...live, ...some(variants, 15)], PATH, openDetails)).toEqual([]);
+  expect(await run([...live, ...sampled(variants, 15)], PATH, openDetails)).toEqual([]);
 }, 1_800_000);
