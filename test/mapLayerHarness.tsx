@@ -9,13 +9,14 @@ import {
   StackActions,
   StackRouter,
 } from '@react-navigation/native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import React, { useContext, useMemo } from 'react';
 
 import type { TripInstance } from '../src/data/records';
 import { RegionContext, type RegionContextValue } from '../src/data/RegionContext';
 import { VelmoroV3Api } from '../src/data/VelmoroV3Api';
+import { MapLayerBoundary } from '../src/map/MapLayerBoundary';
 import { VehicleMarkerScopeProvider } from '../src/map/VehicleMarkerScope';
 import { stackNavigateRules } from '../src/panels/panelRoutes';
 import { AppStateProvider, useAppContext } from '../src/state/AppContext';
@@ -25,7 +26,7 @@ import { PanelContext } from '../src/state/PanelContext';
 import { DEFAULT_SETTINGS, type AppSettings } from '../src/state/settings';
 import { SettingsContext } from '../src/state/SettingsContext';
 import { buildDefaultRegions } from '../src/data/regionCatalogue';
-import type { FakeServer } from '../fake-api/server';
+import { startFakeServer, type FakeServer } from '../fake-api/server';
 import { testQueryClient } from './queryClient';
 
 export interface LayerState {
@@ -57,6 +58,27 @@ export function layerApi(server: FakeServer) {
   api.setRegion(regions.nsw!);
   const feeds = Object.fromEntries(Object.keys(regions.nsw!.feeds).map((id) => [id, true]));
   return { api, feeds };
+}
+
+/** The fake server of a test file and the API client of its "nsw" region. */
+export interface LayerServer {
+  server: FakeServer;
+  api: VelmoroV3Api;
+  feeds: Record<string, boolean>;
+}
+
+/**
+ * Starts the fake server on a clock stopped at `now` (seconds) before the file's tests and closes
+ * it after them. The members are filled in once the server is up, so read them inside a test.
+ */
+export function layerServer(now: number): LayerServer {
+  const served = {} as LayerServer;
+  beforeAll(async () => {
+    served.server = await startFakeServer(0, { now: () => now });
+    Object.assign(served, layerApi(served.server));
+  });
+  afterAll(() => served.server.close());
+  return served;
 }
 
 type AnyRouter = Router<NavigationState, NavigationAction>;
@@ -195,6 +217,19 @@ export async function renderMapLayer(
     await act(async () => controls.set?.(change));
   };
   return { client, panel, setFollowMode, panelFlag, update };
+}
+
+/**
+ * `layer` wrapped as the map wraps each of its layers: in a boundary named `name`, which watches
+ * the queries whose key starts with `watched` (none unless told).
+ */
+export function inMapBoundary(name: string, layer: React.ReactElement, watched?: string) {
+  const watch = watched === undefined ? undefined : (key: QueryKey) => key[0] === watched;
+  return (
+    <MapLayerBoundary name={name} watch={watch}>
+      {layer}
+    </MapLayerBoundary>
+  );
 }
 
 /** Lets answers that have arrived reach the screen. */

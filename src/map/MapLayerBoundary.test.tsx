@@ -3,16 +3,19 @@
 // down for an answer equal to the one it failed on, and comes back with its next changed answer,
 // which its own poll fetches while it is down, or with a new selection.
 import { act, screen, waitFor } from '@testing-library/react-native';
-import type { QueryKey } from '@tanstack/react-query';
 import React from 'react';
 
 import { CROWD_NOW } from '../../fake-api/crowd';
-import { startFakeServer, type FakeServer } from '../../fake-api/server';
-import { type LayerState, layerApi, pause, renderMapLayer } from '../../test/mapLayerHarness';
+import {
+  inMapBoundary,
+  type LayerState,
+  layerServer,
+  pause,
+  renderMapLayer,
+} from '../../test/mapLayerHarness';
 import { resetMarkers } from '../../test/mocks/reactNativeMaps';
 import type { VehicleEntry } from '../data/records';
-import type { VelmoroV3Api } from '../data/VelmoroV3Api';
-import { LAYER_RETRY_MS, MapLayerBoundary } from './MapLayerBoundary';
+import { LAYER_RETRY_MS } from './MapLayerBoundary';
 import { StopLayer } from './StopLayer';
 import { VehicleLayer } from './VehicleLayer';
 import * as vehicleLogic from './vehicleLayerLogic';
@@ -20,18 +23,11 @@ import * as vehicleLogic from './vehicleLayerLogic';
 const VEHICLES = '/api/v3/region/au2/vehicles';
 const FAILED = '[MapBase] the vehicle layer failed to draw';
 
-let server: FakeServer;
-let api: VelmoroV3Api;
-let feeds: Record<string, boolean>;
-beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => CROWD_NOW });
-  ({ api, feeds } = layerApi(server));
-});
-afterAll(() => server.close());
+const fake = layerServer(CROWD_NOW);
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  server.setSwitches([]);
-  server.requests.length = 0;
+  fake.server.setSwitches([]);
+  fake.server.requests.length = 0;
   resetMarkers();
 });
 afterEach(() => {
@@ -39,18 +35,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const isVehicles = (key: QueryKey) => key[0] === '/vehicles';
-const isStops = (key: QueryKey) => key[0] === 'stops';
-
 const vehicleMarkers = () => screen.queryAllByTestId(/^vehicle-marker-/);
 const stopMarkers = () => screen.queryAllByTestId(/^stop-marker-/);
-const vehicleRequests = () => server.requests.filter((r) => r.path === VEHICLES);
+const vehicleRequests = () => fake.server.requests.filter((r) => r.path === VEHICLES);
 const failures = (errors: jest.SpyInstance) =>
   errors.mock.calls.filter((call) => call[0] === FAILED);
 
 /** Serves the real vehicles answer with every vehicle moved north by `step` ten-thousandths. */
 function serveMoved(step: number) {
-  server.setSwitches([
+  fake.server.setSwitches([
     {
       match: VEHICLES,
       bend: (response) => {
@@ -74,15 +67,11 @@ async function drawBoth() {
   });
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   const layers = await renderMapLayer(
-    api,
-    feeds,
+    fake.api,
+    fake.feeds,
     <>
-      <MapLayerBoundary name="vehicle" watch={isVehicles}>
-        <VehicleLayer />
-      </MapLayerBoundary>
-      <MapLayerBoundary name="stop" watch={isStops}>
-        <StopLayer />
-      </MapLayerBoundary>
+      {inMapBoundary('vehicle', <VehicleLayer />, '/vehicles')}
+      {inMapBoundary('stop', <StopLayer />, 'stops')}
     </>,
   );
   await waitFor(() => expect(vehicleMarkers().length).toBeGreaterThan(0));
