@@ -126,13 +126,13 @@ test.each<[string, unknown, string | undefined]>([
 });
 
 test('a multi-mode stop on a bus group takes the bus icon; a stop without the mode takes "unknown"', () => {
-  const bus: RouteGroupRecord = { ...group, mode: 'bus' };
+  const bus: RouteGroupRecord = { ...group, mode: 'au2:buses' };
   const stops: RouteStop[] = [
     {
       stop: {
         _path: 'a',
         fullName: 'A',
-        modes: ['train', 'bus'],
+        modes: ['au2:sydneytrains', 'au2:buses'],
         coordinates: { lat: -33.8, lon: 151.2 },
       },
     },
@@ -140,7 +140,7 @@ test('a multi-mode stop on a bus group takes the bus icon; a stop without the mo
       stop: {
         _path: 'b',
         fullName: 'B',
-        modes: ['train'],
+        modes: ['au2:sydneytrains'],
         coordinates: { lat: -33.81, lon: 151.2 },
       },
     },
@@ -148,19 +148,28 @@ test('a multi-mode stop on a bus group takes the bus icon; a stop without the mo
       stop: {
         _path: 'c',
         fullName: 'C',
-        modes: ['bus'],
+        modes: ['au2:buses'],
         coordinates: { lat: Number.NaN, lon: 151 },
       },
     },
   ];
   render(tree({ routeGroup: bus, routeStops: stops }, 15.5));
   expect(markers().map((m) => m.props.identifier)).toEqual(['a', 'b']);
-  // The group's mode, not the stop's first one ("train"); a stop without it takes "unknown".
+  // The group's mode, not the stop's first one (trains); a stop without it takes "unknown".
   const source = (mode: string) =>
     transitIconSource(chooseTransitIconAddress(api.region, api.regions, mode)!);
+  const [train, busIcon, unknown] = ['au2:sydneytrains', 'au2:buses', 'unknown'].map(source);
+  // Three different pictures, so the comparison below tells the modes apart.
+  expect(new Set([train, busIcon, unknown].map((s) => JSON.stringify(s))).size).toBe(3);
   expect(markers().map((m) => within(m).UNSAFE_getByType(Image).props.source)).toEqual([
-    source('bus'),
-    source('unknown'),
+    busIcon,
+    unknown,
+  ]);
+  // The selection's own records keep all their modes.
+  expect(stops.map((r) => r.stop!.modes)).toEqual([
+    ['au2:sydneytrains', 'au2:buses'],
+    ['au2:sydneytrains'],
+    ['au2:buses'],
   ]);
 });
 

@@ -2,6 +2,7 @@
 // the shapes of the trip and the trips it continues into (fetched over HTTP), and its stops
 // with their departure times and bubbles.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import moment from 'moment-timezone';
 import React from 'react';
 
 import { lines } from '../../fake-api/network';
@@ -168,6 +169,10 @@ describe('the selected trip', () => {
     await pause(20);
     const after = screen.getAllByTestId(`stop-marker-${call.stop!._path}`)[0].props.description;
     expect(after).not.toBe(before);
+    // The stop's own clock time, an hour on.
+    const clock = (unix: number) => moment.unix(unix).tz('Australia/Sydney').format('h:mm a');
+    expect(before).toBe(`Departs ${clock(call.departure!.time!)}`);
+    expect(after).toBe(`Departs ${clock(moved.departure.time!)}`);
   });
 
   test('nothing while no trip is selected', async () => {

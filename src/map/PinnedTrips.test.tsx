@@ -3,7 +3,7 @@
 // which trips are drawn, and which requests the shared trip entry makes.
 import { NavigationHelpersContext } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useContext, useMemo } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Animated, StyleSheet } from 'react-native';
@@ -283,6 +283,19 @@ describe('a card', () => {
     const status = screen.getByTestId(`pinned-trip-status-${PINS[0]!._path}`);
     await waitFor(() => expect(screen.queryByTestId('pinned-trip-live')).toBeTruthy());
     expect(textOf(status)).toMatch(new RegExp(`: .+, ${position.statusString}$`));
+
+    // The vehicle heads for its next call, whose headsign (without a subtitle) replaces the
+    // trip's own ("... from Harbour Central Station").
+    const card = within(screen.getByTestId(`pinned-trip-card-${PINS[0]!._path}`));
+    const heading = position.surroundingStops!.next!.stopHeadsign!.headline!;
+    expect(heading).not.toBe('');
+    await waitFor(() => expect(card.getByText(` ${heading}`)).toBeTruthy());
+    expect(card.queryByText(new RegExp(PINS[0]!.trip!.headsign!.subtitle!))).toBeNull();
+
+    // A linear delay of 30 s is on time, in green.
+    expect(position.linearDelay).toBe(30);
+    const delay = within(status).getByText('On time');
+    expect(StyleSheet.flatten(delay.props.style).color).toBe('#28a745');
   });
 
   test('a vehicle without a last report: the icon and the delay only', async () => {

@@ -1,6 +1,7 @@
 // Car-park rows from the fake server's stop "2900"; the sheet by its library's own Jest mock
 // (it needs layout to open), the in-app browser and the analytics backend spied.
-import { fireEvent, screen } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import React from 'react';
 
@@ -10,7 +11,11 @@ import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { setAnalyticsBackend, type AnalyticsBackend } from '../platform/analytics';
 import { buildSettings } from '../platform/buildSettings';
 import { fetchEdgeStop, renderRows, startEdgeServer } from '../../test/edgeStop';
+import { setupTimeStyles } from '../ui/timeFormats';
 import { CarParkItem } from './CarParkItem';
+
+// The app installs its short relative-time style when it starts.
+setupTimeStyles();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
@@ -44,12 +49,15 @@ async function drawPark(name: string) {
   return screen.findByTestId('car-park-row');
 }
 
+// Read a minute before the answer was fetched; the tests draw it some seconds later still.
+const MINUTE_OLD = /^Last updated ([6-9]\d|1[01]\d)s ago$/;
+
 test.each([
-  ['Live car park', '~80', 'Around 80 out of 200 car spaces remaining', /^Last updated /],
-  ['Full car park', 'FULL', 'Car park is now at capacity', /^Last updated /],
-  ['Roomy car park', '999+', 'Around 1000 out of 1500 car spaces remaining', /^Last updated /],
+  ['Live car park', '~80', 'Around 80 out of 200 car spaces remaining', MINUTE_OLD],
+  ['Full car park', 'FULL', 'Car park is now at capacity', MINUTE_OLD],
+  ['Roomy car park', '999+', 'Around 1000 out of 1500 car spaces remaining', MINUTE_OLD],
   ['Quiet car park', 'No', 'No real-time data available', /^No real-time data available$/],
-  ['Empty total car park', '~0', 'Around 0 out of 0 car spaces remaining', /^Last updated /],
+  ['Empty total car park', '~0', 'Around 0 out of 0 car spaces remaining', MINUTE_OLD],
 ])('%s: ring %s, status and age', async (name, upper, status, age) => {
   await drawPark(name);
   expect(screen.getByText(upper)).toBeTruthy();
@@ -99,7 +107,19 @@ test('a refused browser and a failing analytics backend are logged, not thrown',
   warn.mockRestore();
 });
 
+const infoIcons = (row: ReturnType<typeof screen.getByTestId>) =>
+  within(row)
+    .UNSAFE_queryAllByType(MaterialCommunityIcons)
+    .filter((icon) => icon.props.name === 'information')
+    .map((icon) => icon.props.color);
+
 test('additional information shows an info icon on the row and its text in the sheet', async () => {
-  fireEvent.press(await drawPark('Quiet car park'));
+  const row = await drawPark('Quiet car park');
+  expect(infoIcons(row)).toEqual(['#4A89F3']);
+  fireEvent.press(row);
   expect(screen.getByText('Sensors are offline.')).toBeTruthy();
+});
+
+test('without additional information the row has no info icon', async () => {
+  expect(infoIcons(await drawPark('Live car park'))).toEqual([]);
 });

@@ -1,6 +1,8 @@
 // Departure rows drawn from the fake server's stop "2900" (one departure per odd case), with the
 // server's clock and Jest's system time on the same second.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React, { memo, Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -63,6 +65,21 @@ function rowText(): string {
   return texts.join('|');
 }
 
+const STATUS_ICONS = ['close-circle', 'information'];
+const AMENITY_ICONS = ['accessible', 'air-conditioner', 'directions-bike'];
+
+/** The row's icons of these names, as name, size and colour, sorted. */
+function iconsOf(names: string[]): string[] {
+  const row = within(screen.getByTestId('departure-row'));
+  return [
+    ...row.UNSAFE_queryAllByType(MaterialCommunityIcons),
+    ...row.UNSAFE_queryAllByType(MaterialIcons),
+  ]
+    .filter((icon) => names.includes(icon.props.name))
+    .map((icon) => `${icon.props.name} ${icon.props.size} ${icon.props.color}`)
+    .sort();
+}
+
 async function drawCase(name: string, options: { date?: Date; depArr?: string } = {}) {
   const answer = await answerAt(options.date ?? JANUARY);
   const departure = byName(answer, name);
@@ -113,6 +130,7 @@ describe('status line', () => {
   test('a cancelled trip with a vehicle shows its status behind the cancelled icon, struck through', async () => {
     const { text } = await drawCase('Cancelled with vehicle');
     expect(text).toMatch(/Stopped at depot/);
+    expect(iconsOf(STATUS_ICONS)).toEqual(['close-circle 16 #a94442']);
     expect(screen.getByText('cancelled')).toBeTruthy();
     let node: any = screen.getByText('Cancelled with vehicle');
     let struck = false;
@@ -125,11 +143,19 @@ describe('status line', () => {
   test('a call updated 301 s ago is stale: information icon and no vehicle position', async () => {
     const { text } = await drawCase('Update 301 s old');
     expect(text).toMatch(/no vehicle position available/);
+    expect(iconsOf(STATUS_ICONS)).toEqual(['information 16 #4A89F3']);
   });
 
-  test('without a vehicle or update the agency is named', async () => {
+  test('without a vehicle or update the agency is named, behind no icon', async () => {
     const { text } = await drawCase('Delay 59 s');
     expect(text).toMatch(/Operated by Edge Transit/);
+    expect(iconsOf(STATUS_ICONS)).toEqual([]);
+  });
+
+  test('a current trip without any delay is stale: information icon and no real-time', async () => {
+    const { text } = await drawCase('No delay');
+    expect(text).toMatch(/Real-time not available/);
+    expect(iconsOf(STATUS_ICONS)).toEqual(['information 16 #4A89F3']);
   });
 });
 
@@ -194,6 +220,73 @@ describe('time cell, detail and destination columns', () => {
       .map((box) => (box.props.style as object[]).find((s: any) => s?.backgroundColor) as any)
       .map((s) => s.backgroundColor);
     expect(colours).toEqual(['#ddd', '#ddd', '#ddd', '#ddd', '#5cb85c', '#5cb85c']);
+  });
+});
+
+describe('amenities', () => {
+  type Json = Record<string, any>;
+  const none = () => {};
+  test.each<[string, string, (departure: Json) => void, string[]]>([
+    ['a step-free stop and trip', 'Delay 59 s', none, ['accessible 12 #333']],
+    [
+      'timetabled air-conditioning',
+      'Cars as text',
+      none,
+      ['accessible 12 #333', 'air-conditioner 12 #333'],
+    ],
+    [
+      'a stop without step-free access',
+      'Delay 59 s',
+      (d) => (d.stopTimeInstance.stop.wheelchair = false),
+      [],
+    ],
+    [
+      "a parent's step-free access when the stop gives none",
+      'Platform changed',
+      (d) => {
+        d.stopTimeInstance.stop.wheelchair = null;
+        d.stopTimeInstance.stop.parent.wheelchair = false;
+      },
+      [],
+    ],
+    [
+      'a trip without step-free access',
+      'Delay 59 s',
+      (d) => (d.tripInstance.trip.wheelchair = false),
+      [],
+    ],
+    [
+      "the vehicle's step-free access over the trip's",
+      'Vehicle id 4',
+      (d) => {
+        d.vehicle.wheelchair = true;
+        d.tripInstance.trip.wheelchair = false;
+      },
+      ['accessible 12 #333'],
+    ],
+    [
+      "the vehicle's air-conditioning over the timetable's",
+      'Cars as text',
+      (d) => (d.vehicle = { id: 'V9', aircon: false }),
+      ['accessible 12 #333'],
+    ],
+    [
+      'a vehicle with a bike rack',
+      'Vehicle id 4',
+      (d) => (d.vehicle.bikeRack = true),
+      ['accessible 12 #333', 'directions-bike 12 #333'],
+    ],
+  ])('%s', async (_, name, change, icons) => {
+    const departure = structuredClone(byName(await answerAt(JANUARY), name)) as Json;
+    change(departure);
+    renderRows(<DepartureItem departure={departure as Departure} depArr="dep" />, { api });
+    await screen.findByTestId('departure-row');
+    expect(iconsOf(AMENITY_ICONS)).toEqual(icons);
+  });
+
+  test('timetabled cars and set follow the icons', async () => {
+    const { text } = await drawCase('Cars as text');
+    expect(text).toMatch(/\|4 car \(A12\)\|/);
   });
 });
 

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -89,9 +90,26 @@ describe('persons', () => {
   });
 });
 
+/** The touch target around the drawing: the nearest host view with a touch margin. */
+function touchTarget(node: ReactTestInstance): ReactTestInstance {
+  let at: ReactTestInstance | null = node;
+  while (at && !(typeof at.type === 'string' && at.props.hitSlop !== undefined)) at = at.parent;
+  if (!at) throw new Error('no touch target');
+  return at;
+}
+
 test('a press reaches the handler; without one the target is disabled', () => {
   const onPress = jest.fn();
   draw({ vehicleOccupancy: 2, onPress });
-  fireEvent.press(screen.getAllByTestId('occupancy-person-lit')[0]);
+  const person = screen.getAllByTestId('occupancy-person-lit')[0];
+  expect(touchTarget(person).props.hitSlop).toBe(8);
+  expect(touchTarget(person)).toBeEnabled();
+  fireEvent.press(person);
   expect(onPress).toHaveBeenCalledTimes(1);
+  screen.unmount();
+
+  draw({ occupancy: [1, 2] });
+  const strip = touchTarget(screen.getAllByTestId('occupancy-car')[0]);
+  expect(strip.props.hitSlop).toBe(8);
+  expect(strip).toBeDisabled();
 });

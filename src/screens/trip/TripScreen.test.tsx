@@ -2,7 +2,7 @@
 // trip answer gives, alerts on station and platform rows, following the vehicle, the header,
 // the detail sheet, sharing, and which rows a poll redraws.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Share, StyleSheet } from 'react-native';
+import { ScrollView, Share, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { lines } from '../../../fake-api/network';
@@ -94,6 +94,34 @@ async function pickMenu(title: string) {
 }
 
 const logged = (text: string) => log.mock.calls.some((c) => c[0] === text);
+
+/** The offsets this screen's stopping pattern was moved to with an animation. */
+const animatedScrolls = (scrolls: jest.SpyInstance) => {
+  const list = screen
+    .UNSAFE_getAllByType(ScrollView)
+    .find((view) => view.props.testID === 'trip-stopping-pattern')?.instance;
+  return scrolls.mock.calls
+    .filter(
+      ([to], i) =>
+        scrolls.mock.contexts[i] === list && (to as { animated?: boolean })?.animated === true,
+    )
+    .map(([to]) => (to as { y?: number }).y);
+};
+
+/**
+ * The answer with twelve more calls at the end of its pattern, so the list is taller than its
+ * 900 px window by more than a few rows and a scroll to a row near the top is not cut short.
+ */
+const longPattern = (answer: TripInstanceResponse): TripInstanceResponse => {
+  const pattern = answer.realtimePattern!;
+  const last = pattern[pattern.length - 1]!;
+  const more = Array.from({ length: 12 }, (_, n) => ({
+    ...last,
+    _path: `${last._path}/more/${n}`,
+    index: pattern.length + n,
+  }));
+  return { ...answer, realtimePattern: [...pattern, ...more] };
+};
 const withVehicleAt = (answer: TripInstanceResponse, index: number): TripInstanceResponse => ({
   ...answer,
   vehicle: {
@@ -210,18 +238,23 @@ describe('rows of a trip', () => {
 
 describe('following the vehicle', () => {
   test('the vehicle at the third call, after one linked row, scrolls to row 3', async () => {
-    const answer = withVehicleAt(answerOf(CONTINUING), 2);
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const answer = withVehicleAt(longPattern(answerOf(CONTINUING)), 2);
     serve(answer);
     await openTrip(answer);
     await waitFor(() => expect(logged('scrolling to 3')).toBe(true));
     expect(logged('{"refIndex":3}')).toBe(true);
+    // Three rows of 50 above the vehicle's: the list glides to 150.
+    await waitFor(() => expect(animatedScrolls(scrolls)).toEqual([150]));
   });
 
   test('a drag keeps the list still for 30 s; a marker press scrolls at once', async () => {
-    const base = answerOf(CONTINUING);
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const base = longPattern(answerOf(CONTINUING));
     serve(withVehicleAt(base, 1));
     const harness = await openTrip(withVehicleAt(base, 1));
     await waitFor(() => expect(logged('scrolling to 2')).toBe(true));
+    await waitFor(() => expect(animatedScrolls(scrolls)).toEqual([100]));
     const realNow = Date.now.bind(Date);
     let offset = 0;
     jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
@@ -236,11 +269,14 @@ describe('following the vehicle', () => {
     serve(withVehicleAt(base, 3));
     await poll(harness);
     await waitFor(() => expect(logged('scrolling to 4')).toBe(true), { timeout: 5000 });
+    // Row 3 was never scrolled to while the drag held the list.
+    await waitFor(() => expect(animatedScrolls(scrolls)).toEqual([100, 200]));
 
     log.mockClear();
     fireEvent(screen.getByTestId('trip-stopping-pattern'), 'scrollBeginDrag');
     fireEvent.press(screen.getAllByTestId('stop-time-vehicle')[0]);
     expect(logged('scrolling to 4')).toBe(true);
+    await waitFor(() => expect(animatedScrolls(scrolls)).toEqual([100, 200, 200]));
   });
 });
 
