@@ -17,6 +17,44 @@ class AppTestEnvironment extends ReactNativeEnv {
       AbortController: globalThis.AbortController,
       AbortSignal: globalThis.AbortSignal,
     };
+    this.#trackTimers(g);
+  }
+
+  // Timers a test file leaves running (a library's module-wide clean-up interval, a poll whose
+  // screen was never unmounted) would keep the worker alive after its tests; they end with it.
+  #timers = new Map();
+  #trackTimers(g) {
+    const timers = this.#timers;
+    for (const [start, stop, once] of [
+      ['setTimeout', 'clearTimeout', true],
+      ['setInterval', 'clearInterval', false],
+    ]) {
+      const startTimer = g[start];
+      const stopTimer = g[stop];
+      g[start] = function trackedTimer(callback, ...rest) {
+        if (typeof callback !== 'function') return startTimer.call(this, callback, ...rest);
+        const handle = startTimer.call(
+          this,
+          (...args) => {
+            if (once) timers.delete(handle);
+            return callback(...args);
+          },
+          ...rest,
+        );
+        timers.set(handle, stopTimer);
+        return handle;
+      };
+      g[stop] = function untrackedTimer(handle) {
+        timers.delete(handle);
+        return stopTimer.call(this, handle);
+      };
+    }
+  }
+
+  async teardown() {
+    for (const [handle, stopTimer] of this.#timers) stopTimer(handle);
+    this.#timers.clear();
+    await super.teardown();
   }
 }
 

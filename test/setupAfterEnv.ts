@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { restoreNodeFetch } from './nodeFetch';
 
@@ -8,3 +8,45 @@ restoreNodeFetch();
 // Screens answer over real HTTP from the fake server and draw lists over several frames; on a
 // busy CI machine that can take longer than the library's 1 s default wait.
 configure({ asyncUtilTimeout: 5000 });
+
+// Animations step on frames the test clock fires outside any act() scope; each frame runs inside
+// one, as React would batch it on a phone, so its updates land before the next assertion and
+// nothing warns. Whoever installs the frame clock later (the worklets mock) is wrapped the same.
+let nextFrame: typeof requestAnimationFrame = globalThis.requestAnimationFrame;
+const frameInAct: typeof requestAnimationFrame = (callback) =>
+  nextFrame((time) => act(() => callback(time)));
+Object.defineProperty(globalThis, 'requestAnimationFrame', {
+  configurable: true,
+  get: () => frameInAct,
+  set: (installed: typeof requestAnimationFrame) => {
+    nextFrame = installed;
+  },
+});
+
+// The same for animations run on the native driver: the stand-in native module ends each one on
+// a timer of its own.
+const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+const nativeAnimated = NativeModules.NativeAnimatedModule as
+  { startAnimatingNode?: jest.Mock } | undefined;
+nativeAnimated?.startAnimatingNode?.mockImplementation(
+  (_id: number, _node: number, _config: unknown, end?: (result: { finished: boolean }) => void) => {
+    setTimeout(() => act(() => end?.({ finished: true })), 16);
+  },
+);
+
+// The app logs by design (each failed call with its address, the panel's geometry, recycled
+// departures, region changes): a test that cares spies on the console and asserts. Left alone,
+// those lines would bury what a run has to say, so they stay out of its output.
+beforeEach(() => {
+  for (const level of ['log', 'info', 'debug'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+});
+const appLine = (first: unknown) =>
+  typeof first === 'string' && (/^\[[A-Za-z]+\]/.test(first) || /^Calling https?:/.test(first));
+for (const level of ['error', 'warn'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (!appLine(args[0])) print(...args);
+  };
+}
