@@ -1,4 +1,5 @@
 import { act, configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 
 import { restoreNodeFetch } from './nodeFetch';
 
@@ -50,3 +51,7 @@ for (const level of ['error', 'warn'] as const) {
     if (!appLine(args[0])) print(...args);
   };
 }
+
+// Answers land in components through the query cache's batched notifications, on a timer of its
+// own; each batch runs inside act() too, so a late answer never draws outside one.
+notifyManager.setNotifyFunction((notify) => act(notify));
