@@ -9,7 +9,26 @@ restoreNodeFetch();
 require('react-native-gesture-handler/jestSetup');
 require('./flashListSetup');
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The worklets runtime's own Jest stand-in; its calls from the UI runtime back to JS land on
+// microtasks, which run inside act() here as they would in one batch on a phone.
+jest.mock('react-native-worklets', () => {
+  const mock = require('react-native-worklets/src/mock');
+  const { act } = require('@testing-library/react-native');
+  const runOnJS =
+    <A extends unknown[]>(fun: (...args: A) => unknown) =>
+    (...args: A) =>
+      queueMicrotask(() =>
+        act(() => {
+          fun(...args);
+        }),
+      );
+  return {
+    ...mock,
+    runOnJS,
+    scheduleOnRN: <A extends unknown[]>(fun: (...args: A) => unknown, ...args: A) =>
+      runOnJS(fun)(...args),
+  };
+});
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
