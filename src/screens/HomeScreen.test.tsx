@@ -218,16 +218,14 @@ describe('search', () => {
     await renderHome();
     fireEvent(input(), 'focus');
     fireEvent.changeText(input(), 'zzz');
-    await waitFor(() => expect(requestsTo('/search').some((r) => r.query.q === 'zzz')).toBe(true), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(requestsTo('/search').some((r) => r.query.q === 'zzz')).toBe(true));
     await waitFor(() => expect(screen.getByText('No results found')).toBeTruthy());
     expect(
       screen.getByText("We tried, but we couldn't find anything that matched your query :("),
     ).toBeTruthy();
     const asked = requestsTo('/search').length;
     fireEvent.changeText(input(), 'zzz ');
-    await waitFor(() => expect(requestsTo('/search')).toHaveLength(asked + 1), { timeout: 3000 });
+    await waitFor(() => expect(requestsTo('/search')).toHaveLength(asked + 1));
     expect(requestsTo('/search').at(-1)!.query.q).toBe('zzz');
   });
 
@@ -254,9 +252,7 @@ describe('search', () => {
     placeUser(h, KESTREL.lat, KESTREL.lon, 10);
     fireEvent(input(), 'focus');
     fireEvent.changeText(input(), 'anything');
-    await waitFor(() => expect(screen.getAllByTestId('trip-item')).toHaveLength(2), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('trip-item')).toHaveLength(2));
     expect(screen.getByText('Search results')).toBeTruthy();
     expect(screen.getAllByTestId('search-trip-slot')).toHaveLength(1);
     expect(rowNames()).toEqual(['Near Stop', 'Far Stop']);
@@ -299,7 +295,7 @@ describe('search', () => {
     await renderHome();
     fireEvent(input(), 'focus');
     fireEvent.changeText(input(), 'kept');
-    await waitFor(() => expect(rowNames()).toEqual(['Kept Stop']), { timeout: 3000 });
+    await waitFor(() => expect(rowNames()).toEqual(['Kept Stop']));
     expect(screen.queryAllByTestId('route-group-item')).toHaveLength(0);
     expect(screen.queryAllByTestId('search-trip-slot')).toHaveLength(0);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes('failed to draw'))).toEqual([]);

@@ -98,7 +98,7 @@ describe('region picker', () => {
     mountPicker();
     await waitFor(() => expect(screen.getByText('Sydney/NSW')).toBeTruthy());
     expect(screen.queryByText('Hobart/TAS')).toBeNull();
-    await waitFor(() => expect(screen.getByText('Hobart/TAS')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText('Hobart/TAS')).toBeTruthy());
     const cards = cardIds();
     expect(cards).toHaveLength(8);
     expect(cards[7]).toBe('tas');

@@ -116,14 +116,12 @@ describe('loading the destinations', () => {
       // The filter reaches the list once a second has passed.
       jest.setSystemTime(NOON + 2000);
     }
-    await waitFor(() => expect(screen.getByText(title)).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
     expect(screen.getByText(text)).toBeTruthy();
     if (filter) {
       fireEvent.press(screen.getByTestId('destinations-filter-clear'));
       jest.setSystemTime(NOON + 4000);
-      await waitFor(() => expect(screen.getAllByTestId('destination-row')).toHaveLength(2), {
-        timeout: 3000,
-      });
+      await waitFor(() => expect(screen.getAllByTestId('destination-row')).toHaveLength(2));
       expect(screen.queryByTestId('destinations-filter-clear')).toBeNull();
     }
   });

@@ -140,9 +140,7 @@ describe('rows of a trip', () => {
     const harness = await openTrip(answer);
     // A recycling list fills in its cells over a few frames, in any order; they stand in the
     // order of their place.
-    await waitFor(() => expect(screen.getAllByTestId('rel-trip')).toHaveLength(3), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('rel-trip')).toHaveLength(3));
     const captions = screen
       .getAllByTestId('rel-trip')
       .sort((a, b) => cellTop(a) - cellTop(b))
@@ -153,9 +151,7 @@ describe('rows of a trip', () => {
       `STAY ON-BOARD FOR ${next.toUpperCase()}`,
       expect.stringMatching(/^(STAY ON-BOARD FOR|TERMINATES, THEN CONTINUES AS) T7/),
     ]);
-    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8));
     expect(harness.app().mapSelection.trip?.tripInstance?._path).toBe(answer.tripInstance!._path);
     expect(harness.app().mapSelection.trip?.realtimePattern).toHaveLength(4);
     expect(harness.app().followMode).toBe(1);
@@ -167,9 +163,7 @@ describe('rows of a trip', () => {
     serve(answer);
     await openTrip(answer);
     expect(screen.getByText(/^TERMINATES, THEN CONTINUES AS/)).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(4), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(4));
   });
 
   test('trip-wide alerts above the list; stop alerts on platform and station rows', async () => {
@@ -177,9 +171,7 @@ describe('rows of a trip', () => {
     expect(screen.getByText('Trackwork on the Wattle Line this weekend')).toBeTruthy();
     // Wattle Park (both directions) and Kestrel Junction's Platform 1 only, once the list has
     // filled in its rows.
-    await waitFor(() => expect(screen.getAllByTestId('stop-time-alert-badge')).toHaveLength(3), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-alert-badge')).toHaveLength(3));
     const badges = screen.getAllByTestId('stop-time-alert-badge');
     fireEvent.press(badges[1]);
     const unfolded = screen.getByTestId('stop-time-alerts');
@@ -219,7 +211,7 @@ describe('rows of a trip', () => {
         )
         .filter((boxes) => boxes.length === 2);
     // Car 3 (drawn first) takes no passengers here, car 1 does.
-    await waitFor(() => expect(strips()).toHaveLength(4), { timeout: 5000 });
+    await waitFor(() => expect(strips()).toHaveLength(4));
     expect(strips()).toEqual(Array(4).fill([NO_BOARDING_COLOUR, levelColour(2)]));
     expect(screen.queryByText(SCREEN_ERROR_MESSAGE)).toBeNull();
   });
@@ -230,9 +222,7 @@ describe('rows of a trip', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     serve(answer, 500);
     await poll(harness);
-    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('stop-time-text')).toHaveLength(8));
   });
 });
 
@@ -268,7 +258,7 @@ describe('following the vehicle', () => {
     offset = 31_000;
     serve(withVehicleAt(base, 3));
     await poll(harness);
-    await waitFor(() => expect(logged('scrolling to 4')).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(logged('scrolling to 4')).toBe(true));
     // Row 3 was never scrolled to while the drag held the list.
     await waitFor(() => expect(animatedScrolls(scrolls)).toEqual([100, 200]));
 
