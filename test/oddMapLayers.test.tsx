@@ -3,8 +3,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { Marker, Polygon, Polyline } from '../src/map/nativeMap';
-import { AnimatedRegion } from './mocks/reactNativeMaps';
+import { AnimatedRegion, Marker, MarkerAnimated, Polygon, Polyline } from '../src/map/nativeMap';
 import { type OddVariant, oddVariants } from './oddAnswers';
 import { badMapProps, selectedCase, selectionAndShapeCases, servedCase } from './oddMapLayers';
 
@@ -24,7 +23,12 @@ test.each<[string, () => React.ReactElement, string[]]>([
   ],
   [
     'an animated position',
-    () => <Marker testID="m" coordinate={new AnimatedRegion(AT) as never} />,
+    () => (
+      <MarkerAnimated
+        testID="m"
+        coordinate={new AnimatedRegion({ ...AT, latitudeDelta: 0, longitudeDelta: 0 }) as never}
+      />
+    ),
     [],
   ],
   [

@@ -19,7 +19,7 @@ import {
   renderMapLayer,
   type RenderedLayer,
 } from './mapLayerHarness';
-import { resetMarkers } from './mocks/reactNativeMaps';
+import { resetNativeHosts } from './nativeHosts';
 import {
   oddAnswerFailures,
   type OddVariant,
@@ -224,7 +224,7 @@ export async function oddLayerFailures(
     variants: process.env.ODD_ALL ? oddCase.variants : sampleEvery(oddCase.variants, run.most),
     show: async (variant) => {
       served.server.setSwitches(oddCase.switches(variant));
-      resetMarkers();
+      resetNativeHosts();
       run.reset?.();
       layer = await renderMapLayer(served.api, served.feeds, run.layer, {
         ...run.state,

@@ -45,8 +45,8 @@ jest.mock('react-native-safe-area-context', () => {
   return { __esModule: true, ...mock, default: mock };
 });
 
-jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
-jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));
+// The map and web view libraries run their own JavaScript; only their native side is stood in.
+require('./nativeHosts').installNativeHosts();
 
 jest.mock('expo-crypto', () => {
   const crypto = require('node:crypto');

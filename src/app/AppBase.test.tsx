@@ -4,7 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
-import { mapViewMock } from '../../test/mocks/reactNativeMaps';
 import type { BuildSettings } from '../platform/buildSettings';
 
 jest.mock('expo-splash-screen', () => ({
@@ -112,13 +111,13 @@ describe('start-up', () => {
   test('a stored region goes straight to the map, which lets the splash go', async () => {
     await AsyncStorage.setItem(APP_REGION_KEY, 'qld');
     jest.mocked(SplashScreen.hideAsync).mockClear();
-    mapViewMock.reportsReadyOnMount = true;
     render(<AppBase />);
-    await waitInAct(() => expect(screen.getByTestId('map-base')).toBeTruthy());
+    await waitInAct(() => expect(screen.getByTestId('map-view')).toBeTruthy());
+    expect(screen.getByTestId('map-base')).toBeTruthy();
     expect(screen.queryByText('Welcome to Velmoro')).toBeNull();
-    // The map lets the splash go once it reports ready, long before the 5 s deadline.
+    // The map lets the splash go once the native map reports ready, long before the 5 s deadline.
+    fireEvent(screen.getByTestId('map-view'), 'mapReady');
     await waitInAct(() => expect(SplashScreen.hideAsync).toHaveBeenCalled(), 1000);
-    mapViewMock.reportsReadyOnMount = false;
   });
 
   test('a stored region the catalogue lacks sends the user to the picker', async () => {

@@ -1,7 +1,7 @@
 import { PortalProvider } from '@gorhom/portal';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -18,23 +18,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => {}),
 }));
-
-// The map view at the module boundary: it reports ready on mount unless a test says otherwise.
-const mockMapViewBehaviour = { reportsReady: true };
-jest.mock('../map/nativeMap', () => {
-  const actual = jest.requireActual('../../test/mocks/reactNativeMaps');
-  const { forwardRef, useEffect } = jest.requireActual('react');
-  const MapView = forwardRef(function ReadyMapView(
-    props: { onMapReady?: () => void },
-    ref: unknown,
-  ) {
-    useEffect(() => {
-      if (mockMapViewBehaviour.reportsReady) props.onMapReady?.();
-    }, []); // eslint-disable-line react-hooks/exhaustive-deps
-    return <actual.default {...props} ref={ref} />;
-  });
-  return { ...actual, MapView, default: MapView };
-});
 
 // Without a region the home screen draws nothing; the frame alone shows the panel is there.
 jest.mock('../screens/HomeScreen', () => ({
@@ -70,7 +53,6 @@ function renderMapScreen() {
 
 beforeEach(() => {
   jest.mocked(SplashScreen.hideAsync).mockClear();
-  mockMapViewBehaviour.reportsReady = true;
 });
 
 describe('map screen', () => {
@@ -79,14 +61,18 @@ describe('map screen', () => {
     await act(async () => {
       jest.advanceTimersByTime(20);
     });
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    // The native map reports that it has drawn.
+    fireEvent(screen.getByTestId('map-view'), 'mapReady');
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
     expect(screen.getByTestId('map-base')).toBeTruthy();
-    expect(screen.getByTestId('map-view')).toBeTruthy();
     expect(screen.getByTestId('panel-header-button-menu')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
   test('a map that never reports ready still lets the splash go after the deadline', () => {
-    mockMapViewBehaviour.reportsReady = false;
     renderMapScreen();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(SPLASH_DEADLINE_MS - 1));

@@ -176,7 +176,9 @@ test('a multi-mode stop on a bus group takes the bus icon; a stop without the mo
 test('a press on a stop opens only its bubble; a press on the bubble pushes "Stop"', () => {
   render(tree({ routeGroup: group, routeStops }, 13));
   const marker = markers()[0];
-  expect(marker.props.onPress).toBeUndefined();
+  // The native press of the stop itself leads nowhere; the map opens its bubble.
+  fireEvent.press(marker);
+  expect(push).not.toHaveBeenCalled();
   fireEvent(marker, 'calloutPress');
   expect(push).toHaveBeenCalledWith('Stop', {
     stop: expect.objectContaining({ _path: routeStops[0].stop!._path, modes: [group.mode] }),

@@ -9,7 +9,7 @@ import { lines } from '../../fake-api/network';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { tripPath, tripsBetween } from '../../fake-api/trips';
 import { layerApi, pause, renderMapLayer } from '../../test/mapLayerHarness';
-import { resetMarkers } from '../../test/mocks/reactNativeMaps';
+import { resetNativeHosts } from '../../test/nativeHosts';
 import type { TripInstanceResponse } from '../data/records';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { TransitIcon } from '../ui/TransitIcon';
@@ -29,7 +29,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.setSwitches([]);
   server.requests.length = 0;
-  resetMarkers();
+  resetNativeHosts();
 });
 
 /** A running T7 trip's answer, made to continue twice, its vehicle already on the next trip. */
@@ -77,7 +77,7 @@ describe('the selected trip', () => {
 
   test('two continuations: three shapes with outlines, every stop in the first trip’s mode', async () => {
     const trip = await twiceContinuing();
-    const { client } = await renderMapLayer(api, feeds, <CurrentlySelectedTripLayers />, {
+    const { client, panel } = await renderMapLayer(api, feeds, <CurrentlySelectedTripLayers />, {
       selection: { trip },
       zoomLevel: 15.5,
     });
@@ -109,8 +109,11 @@ describe('the selected trip', () => {
     expect(new Set(icons)).toEqual(new Set(['au2:sydneytrains']));
     for (const marker of stopMarkers()) {
       expect(marker.props.zIndex).toBeGreaterThanOrEqual(89999);
-      expect(marker.props.onPress).toBeUndefined();
+      // The native press of a stop on the trip leads nowhere.
+      fireEvent.press(marker);
     }
+    expect(panel.dispatch).not.toHaveBeenCalled();
+    expect(panel.push).not.toHaveBeenCalled();
   });
 
   test('before the first answer: the vehicle and its shape, no stops', async () => {

@@ -1,5 +1,5 @@
-// The line overlay over the maps mock: which tile template it asks for and when it steps aside.
-import { render, screen } from '@testing-library/react-native';
+// The line overlay as the map library hands it to its native view: which tile template it asks for and when it steps aside.
+import { render } from '@testing-library/react-native';
 import React from 'react';
 import { PixelRatio } from 'react-native';
 
@@ -12,6 +12,7 @@ import {
   type PinnedTripsValue,
 } from '../state/AppContext';
 import type { MapSelection } from '../state/mapSelection';
+import { urlTileHosts } from '../../test/nativeHosts';
 import { Lines } from './Lines';
 
 function tree(selection: MapSelection, pinned: TripInstance[] = [], pinnedOnly = false) {
@@ -26,7 +27,7 @@ function tree(selection: MapSelection, pinned: TripInstance[] = [], pinnedOnly =
   );
 }
 
-const tile = () => screen.queryByTestId('map-url-tile');
+const tile = () => urlTileHosts()[0] ?? null;
 const pin = { _path: 'au2/trip/1' } as TripInstance;
 
 afterEach(() => jest.restoreAllMocks());

@@ -8,7 +8,14 @@ import React, { useEffect } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { mapHandle } from '../../test/mocks/reactNativeMaps';
+import {
+  layerRenderCount,
+  mapCommands,
+  mapsModule,
+  mapViewRenderCount,
+  resetNativeHosts,
+  urlTileHosts,
+} from '../../test/nativeHosts';
 import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
 import { renderWithApp } from '../../test/render';
 import { panelSafeAreaRecords } from '../panels/panelSafeArea';
@@ -148,7 +155,16 @@ async function renderMap(options: Options = {}) {
   return { ...view, seen: seen as Seen, setFollowMode, setLocation, update };
 }
 
+/** The native map view the library draws. */
 const mapView = () => screen.getByTestId('map-view');
+
+/** A camera move as the native map reports it. */
+const REGION_EVENT = {
+  nativeEvent: {
+    region: { latitude: -33.87, longitude: 151.21, latitudeDelta: 0.05, longitudeDelta: 0.05 },
+    isGesture: true,
+  },
+};
 
 /** Runs a map view event's handler and the frame it waits for. */
 async function mapEvent(name: string, ...args: unknown[]) {
@@ -161,7 +177,8 @@ async function mapEvent(name: string, ...args: unknown[]) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(SplashScreen.hideAsync).mockClear();
-  for (const fn of Object.values(mapHandle)) fn.mockClear();
+  for (const fn of Object.values(mapsModule)) fn.mockClear();
+  resetNativeHosts();
 });
 
 describe('what the map base draws', () => {
@@ -181,9 +198,10 @@ describe('what the map base draws', () => {
 
   test('the map view with its fixed properties; ready lets the splash go and reads bounds', async () => {
     const { seen } = await renderMap();
+    // The Google provider draws the Google native map.
+    expect(mapView().type).toBe('RNMapsGoogleMapView');
     const props = mapView().props;
     expect(props).toMatchObject({
-      provider: 'google',
       showsCompass: true,
       rotateEnabled: true,
       toolbarEnabled: false,
@@ -200,7 +218,7 @@ describe('what the map base draws', () => {
     await mapEvent('mapReady');
     expect(seen.map.mapReady).toBe(true);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
-    expect(mapHandle.getMapBoundaries).toHaveBeenCalled();
+    expect(mapsModule.getMapBoundaries).toHaveBeenCalled();
   });
 
   test.each([
@@ -225,8 +243,10 @@ describe('what the map base draws', () => {
 });
 
 /** Tiles that stand in for the base map; the line overlay lies over it and is not one. */
-const baseMapTiles = () =>
-  screen.queryAllByTestId('map-url-tile').filter((t) => t.props.shouldReplaceMapContent);
+const baseMapTiles = () => urlTileHosts().filter((t) => t.props.shouldReplaceMapContent);
+
+/** The map style's rules as the native map gets them. */
+const styleRules = () => JSON.parse(mapView().props.customMapStyleString) as unknown[];
 
 describe('styles', () => {
   test.each([
@@ -236,14 +256,16 @@ describe('styles', () => {
     ['night', 'standard', 19],
   ])('"%s": map type %s with %i rules, no tile overlay, no attribution', async (style, type, n) => {
     await renderMap({ stored: { mapBaseMapStyle: style } });
+    await mapEvent('mapReady');
     expect(mapView().props.mapType).toBe(type);
-    expect(mapView().props.customMapStyle).toHaveLength(n);
+    expect(styleRules()).toHaveLength(n);
     expect(baseMapTiles()).toHaveLength(0);
     expect(screen.queryByText('OSM')).toBeNull();
   });
 
   test('"osm": no base map, the tile overlay first with maximum zoom 19, and the attribution', async () => {
     await renderMap({ stored: { mapBaseMapStyle: 'osm', mapDisplayGMapsTraffic: true } });
+    await mapEvent('mapReady');
     expect(mapView().props.mapType).toBe('none');
     expect(mapView().props.showsTraffic).toBe(true);
     expect(baseMapTiles()).toHaveLength(1);
@@ -269,27 +291,32 @@ describe('styles', () => {
 });
 
 describe('padding', () => {
-  test('written once the map is ready, for where the panel is; never through a render', async () => {
+  test('the native map view follows the panel, once per frame, and no layer is drawn again', async () => {
     const { seen } = await renderMap();
-    const initial = mapView().props.mapPadding;
-    expect(initial).toEqual(expect.objectContaining({ top: 82, left: 10, right: 10 }));
-    act(() => seen.panel.panelValues.panelWindowTopOffset.setValue(422));
+    const top = seen.panel.panelValues.panelWindowTopOffset;
+    expect(mapView().props.mapPadding).toEqual(
+      expect.objectContaining({ top: 82, left: 10, right: 10 }),
+    );
+    act(() => top.setValue(422));
     await mapEvent('mapReady');
     // The top edge at 422 of an 844 frame: 422 covered, and 42 for the controls.
-    expect(mapHandle.setNativeProps).toHaveBeenLastCalledWith({
-      mapPadding: { top: 82, bottom: 422 + 42, left: 10, right: 10 },
-    });
-    mapHandle.setNativeProps.mockClear();
+    expect(mapView().props.mapPadding).toEqual({ top: 82, bottom: 422 + 42, left: 10, right: 10 });
+    const maps = mapViewRenderCount();
+    const layers = layerRenderCount();
+    expect(layers).toBeGreaterThan(0);
     act(() => {
-      for (let i = 0; i < 10; i++) seen.panel.panelValues.panelWindowTopOffset.setValue(600 + i);
+      for (let i = 0; i < 10; i++) top.setValue(600 + i);
     });
-    expect(mapHandle.setNativeProps).not.toHaveBeenCalled();
+    expect(mapViewRenderCount()).toBe(maps);
     act(() => jest.advanceTimersByTime(FRAME_MS));
-    expect(mapHandle.setNativeProps).toHaveBeenCalledTimes(1);
-    expect(mapHandle.setNativeProps).toHaveBeenCalledWith({
-      mapPadding: { top: 82, bottom: 844 - 609 + 42, left: 10, right: 10 },
+    expect(mapViewRenderCount()).toBe(maps + 1);
+    expect(mapView().props.mapPadding).toEqual({
+      top: 82,
+      bottom: 844 - 609 + 42,
+      left: 10,
+      right: 10,
     });
-    expect(mapView().props.mapPadding).toBe(initial);
+    expect(layerRenderCount()).toBe(layers);
   });
 
   test('the panel pulled to the top: the bottom stops at the header zone + 120', async () => {
@@ -299,41 +326,45 @@ describe('padding', () => {
       jest.advanceTimersByTime(FRAME_MS);
     });
     // 844 − (max(200, 82) + 47 + 120)
-    expect(mapHandle.setNativeProps).toHaveBeenLastCalledWith({
-      mapPadding: expect.objectContaining({ bottom: 477 + 42 }),
-    });
+    expect(mapView().props.mapPadding).toEqual(expect.objectContaining({ bottom: 477 + 42 }));
   });
 
   test('no map view, no write: moves after the map is gone change nothing', async () => {
+    const error = jest.spyOn(console, 'error');
     const { seen, unmount } = await renderMap();
     const top = seen.panel.panelValues.panelWindowTopOffset;
     act(() => top.setValue(500));
     unmount();
-    mapHandle.setNativeProps.mockClear();
+    const maps = mapViewRenderCount();
     act(() => {
       top.setValue(510);
       jest.advanceTimersByTime(FRAME_MS * 2);
     });
-    expect(mapHandle.setNativeProps).not.toHaveBeenCalled();
+    expect(top.hasListeners()).toBe(false);
+    expect(mapViewRenderCount()).toBe(maps);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 });
 
 describe('layers', () => {
   const linesTiles = () =>
-    screen
-      .queryAllByTestId('map-url-tile')
-      .filter((t) => String(t.props.urlTemplate).includes('/styles/lines/'));
+    urlTileHosts().filter((t) => String(t.props.urlTemplate).includes('/styles/lines/'));
 
   test('the line overlay lies over any base map, last among the layers', async () => {
     await renderMap({ stored: { mapBaseMapStyle: 'osm' } });
+    await mapEvent('mapReady');
     expect(linesTiles()).toHaveLength(1);
-    const tiles = screen.getAllByTestId('map-url-tile');
+    const tiles = urlTileHosts();
     expect(tiles.at(-1)).toBe(linesTiles()[0]);
     expect(linesTiles()[0].props.urlTemplate.startsWith(buildSettings.tileBaseUrl)).toBe(true);
   });
 
   test('no line overlay while "mapDisplayLines" is off', async () => {
     await renderMap({ stored: { mapDisplayLines: false } });
+    await mapEvent('mapReady');
+    // The map is ready, so its layers are drawn.
+    expect(mapView().props.children).not.toBeNull();
     expect(linesTiles()).toHaveLength(0);
   });
 });
@@ -344,9 +375,9 @@ describe('camera events', () => {
     const zooms = [13.4, 14.2, 14.7, 14.9, 15.01];
     const published: number[] = [];
     for (const zoom of zooms) {
-      mapHandle.getCamera.mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom });
+      mapsModule.getCamera.mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom });
       const before = seen.map.zoomLevel;
-      await mapEvent('regionChange');
+      await mapEvent('regionChange', REGION_EVENT);
       if (seen.map.zoomLevel !== before) published.push(seen.map.zoomLevel);
     }
     // The context starts at 13: 13.4 is the same level.
@@ -356,11 +387,11 @@ describe('camera events', () => {
   test('two reads in one frame at a new level publish it once', async () => {
     const { seen } = await renderMap();
     // The second read lies in the level the first one published, so it changes nothing.
-    mapHandle.getCamera
+    mapsModule.getCamera
       .mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom: 16.2 })
       .mockResolvedValueOnce({ ...SYDNEY_CAMERA, zoom: 16.5 });
-    fireEvent(mapView(), 'regionChange');
-    fireEvent(mapView(), 'regionChange');
+    fireEvent(mapView(), 'regionChange', REGION_EVENT);
+    fireEvent(mapView(), 'regionChange', REGION_EVENT);
     await act(async () => {
       jest.advanceTimersByTime(FRAME_MS);
     });
@@ -370,16 +401,16 @@ describe('camera events', () => {
   test('a camera read that fails is logged; one that lands after the map is gone is dropped', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { unmount } = await renderMap();
-    mapHandle.getCamera.mockRejectedValueOnce(new Error('gone'));
-    await mapEvent('regionChange');
+    mapsModule.getCamera.mockRejectedValueOnce(new Error('gone'));
+    await mapEvent('regionChange', REGION_EVENT);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[MapBase] camera read failed'));
     warn.mockClear();
-    type Camera = Awaited<ReturnType<typeof mapHandle.getCamera>>;
+    type Camera = Awaited<ReturnType<typeof mapsModule.getCamera>>;
     let land: (camera: Camera) => void = () => {};
-    mapHandle.getCamera.mockImplementationOnce(
+    mapsModule.getCamera.mockImplementationOnce(
       () => new Promise<Camera>((resolve) => (land = resolve)),
     );
-    await mapEvent('regionChange');
+    await mapEvent('regionChange', REGION_EVENT);
     unmount();
     await act(async () => land({ ...SYDNEY_CAMERA, zoom: 18 }));
     expect(warn).not.toHaveBeenCalled();
@@ -423,16 +454,14 @@ describe('first-location camera move', () => {
   test('the first location inside the region, once the map is ready, moves the camera once', async () => {
     const { update } = await renderMap();
     update({ at: SYDNEY });
-    expect(mapHandle.animateCamera).not.toHaveBeenCalled();
+    expect(mapCommands('animateCamera')).toEqual([]);
     await mapEvent('mapReady');
     expect(timers.log).toHaveBeenCalledWith('[MapBase] initial animateMapTo');
-    expect(mapHandle.animateCamera).toHaveBeenCalledTimes(1);
-    expect(mapHandle.animateCamera).toHaveBeenCalledWith(
-      { center: SYDNEY, heading: 0, pitch: 0, zoom: 17 },
-      { duration: 250 },
-    );
+    expect(mapCommands('animateCamera')).toEqual([
+      [{ center: SYDNEY, heading: 0, pitch: 0, zoom: 17 }, 250],
+    ]);
     update({ at: { latitude: -33.87, longitude: 151.22 } });
-    expect(mapHandle.animateCamera).toHaveBeenCalledTimes(1);
+    expect(mapCommands('animateCamera')).toHaveLength(1);
   });
 
   test.each<[string, Options, Partial<{ at: typeof SYDNEY }>[]]>([
@@ -442,7 +471,7 @@ describe('first-location camera move', () => {
     const { update } = await renderMap(options);
     await mapEvent('mapReady');
     for (const change of later) update(change);
-    expect(mapHandle.animateCamera).not.toHaveBeenCalled();
+    expect(mapCommands('animateCamera')).toEqual([]);
   });
 });
 

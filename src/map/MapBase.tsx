@@ -1,13 +1,22 @@
 /**
  * The live map behind the sliding panel: one map view per region, its padding kept clear of the
- * header and the panel frame by frame (written straight to the view, never by a re-render), the
+ * header and the panel frame by frame (a frame's moves redraw the map view alone, once), the
  * controls riding on the panel's top edge, and the splash screen let go once the map is ready.
  * The map reads the selection but never writes it; it only switches the follow mode.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Linking, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,7 +49,7 @@ import {
 import { CurrentlySelectedRouteGroupLayers } from './CurrentlySelectedRouteGroupLayers';
 import { Lines } from './Lines';
 import { MapLayerBoundary } from './MapLayerBoundary';
-import { calculateMapPadding, type MapPaddingInput } from './mapPadding';
+import { calculateMapPadding, type MapPadding, type MapPaddingInput } from './mapPadding';
 import {
   GoogleMapsButtonBackgroundStyle,
   GoogleMapsButtonTextStyle,
@@ -202,9 +211,9 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
   const top = panelValues.panelWindowTopOffset;
 
   // Read by the handlers when they run, not as of the render that made them.
-  const latest = useRef({ zoomLevel, followMode, geometry });
+  const latest = useRef({ zoomLevel, followMode });
   useLayoutEffect(() => {
-    latest.current = { zoomLevel, followMode, geometry };
+    latest.current = { zoomLevel, followMode };
   });
   const alive = useRef(true);
   useEffect(() => {
@@ -213,35 +222,6 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       alive.current = false;
     };
   }, []);
-
-  const writePadding = useCallback(() => {
-    const map = mapRef.current;
-    if (!map) return;
-    const update = calculateMapPadding(paddingInput(latest.current.geometry, currentValue(top)));
-    if (!update.mapPadding) return;
-    map.setNativeProps(update);
-  }, [mapRef, top]);
-
-  // Every move of the panel's top edge, gathered into one write per frame.
-  useEffect(() => {
-    let pending: number | undefined;
-    const id = top.addListener(() => {
-      if (pending !== undefined) cancelAnimationFrame(pending);
-      pending = requestAnimationFrame(() => {
-        pending = undefined;
-        writePadding();
-      });
-    });
-    return () => {
-      top.removeListener(id);
-      if (pending !== undefined) cancelAnimationFrame(pending);
-    };
-  }, [top, writePadding, geometry]);
-
-  // Once ready, and again after a rotation or a new frame or insets.
-  useEffect(() => {
-    if (mapReady) writePadding();
-  }, [mapReady, writePadding, geometry]);
 
   // The first location after the map is ready may bring the camera to the user, once per map.
   const firstLocationSeen = useRef(false);
@@ -311,11 +291,8 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
     [nextFrame, setLocation],
   );
 
-  // Made once per map: the start camera and padding belong to the map view's creation.
-  const [initialCamera] = React.useState(() => initialCameraOf(initialMapRegion.current));
-  const [initialPadding] = React.useState(
-    () => calculateMapPadding(paddingInput(geometry, currentValue(top))).mapPadding,
-  );
+  // Made once per map: the start camera belongs to the map view's creation.
+  const [initialCamera] = useState(() => initialCameraOf(initialMapRegion.current));
 
   const style = getSetting('mapBaseMapStyle');
   const showsTraffic = getSetting('mapDisplayGMapsTraffic');
@@ -324,80 +301,34 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
   const displayLines = getSetting('mapDisplayLines');
 
   // The map view and its layers are drawn again only for their own settings, never for the
-  // panel, the selection or the follow mode.
-  return useMemo(
-    () => (
-      <MapView
-        key={regionId}
-        ref={mapRef as React.Ref<MapView>}
-        provider={PROVIDER_GOOGLE}
-        style={StyleSheet.absoluteFill}
-        testID="map-view"
-        showsCompass
-        rotateEnabled
-        toolbarEnabled={false}
-        moveOnMarkerPress={false}
-        showsIndoors={false}
-        showsIndoorLevelPicker={false}
-        showsUserLocation
-        showsMyLocationButton={false}
-        showsTraffic={showsTraffic}
-        customMapStyle={GoogleMapsStyles[style] as MapViewProps['customMapStyle']}
-        mapType={mapTypeFor(style)}
-        mapPadding={initialPadding}
-        paddingAdjustmentBehavior="never"
-        initialCamera={initialCamera}
-        onRegionChange={onRegionChange}
-        onRegionChangeComplete={onRegionChangeComplete}
-        onMapReady={onMapReady}
-        onPanDrag={onPanDrag}
-        onUserLocationChange={onUserLocationChange}
-      >
-        {style === 'osm' ? (
-          <UrlTile
-            urlTemplate={`${buildSettings.osmTileBaseUrl}/{z}/{x}/{y}.png`}
-            shouldReplaceMapContent
-            maximumZ={OSM_MAXIMUM_Z}
-            flipY={false}
-          />
-        ) : null}
-        <VehicleMarkerScopeProvider>
-          <MapLayerBoundary name="selected trip" watch={isShapeQueryKey}>
-            <CurrentlySelectedTripLayers />
-          </MapLayerBoundary>
-          <MapLayerBoundary name="pinned trips" watch={isPinnedLayerQueryKey}>
-            <CurrentlyPinnedTripsLayers />
-          </MapLayerBoundary>
-          <MapLayerBoundary name="route group" watch={isShapeQueryKey}>
-            <CurrentlySelectedRouteGroupLayers />
-          </MapLayerBoundary>
-          {displayVehicles ? (
-            <MapLayerBoundary name="vehicle" watch={isVehiclesQueryKey}>
-              <VehicleLayer />
-            </MapLayerBoundary>
-          ) : null}
-          {displayStops ? (
-            <MapLayerBoundary name="stop" watch={isStopsQueryKey}>
-              <StopLayer />
-            </MapLayerBoundary>
-          ) : null}
-          {displayLines ? (
-            <MapLayerBoundary name="line">
-              <Lines />
-            </MapLayerBoundary>
-          ) : null}
-        </VehicleMarkerScopeProvider>
-      </MapView>
-    ),
+  // panel, the selection or the follow mode; the padding redraws the map view alone.
+  const mapProps = useMemo<MapViewProps>(
+    () => ({
+      provider: PROVIDER_GOOGLE,
+      style: StyleSheet.absoluteFill,
+      testID: 'map-view',
+      showsCompass: true,
+      rotateEnabled: true,
+      toolbarEnabled: false,
+      moveOnMarkerPress: false,
+      showsIndoors: false,
+      showsIndoorLevelPicker: false,
+      showsUserLocation: true,
+      showsMyLocationButton: false,
+      showsTraffic,
+      customMapStyle: GoogleMapsStyles[style] as MapViewProps['customMapStyle'],
+      mapType: mapTypeFor(style),
+      paddingAdjustmentBehavior: 'never',
+      initialCamera,
+      onRegionChange,
+      onRegionChangeComplete,
+      onMapReady,
+      onPanDrag,
+      onUserLocationChange,
+    }),
     [
-      regionId,
-      mapRef,
       showsTraffic,
       style,
-      displayVehicles,
-      displayStops,
-      displayLines,
-      initialPadding,
       initialCamera,
       onRegionChange,
       onRegionChangeComplete,
@@ -405,6 +336,124 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       onPanDrag,
       onUserLocationChange,
     ],
+  );
+  // The tile overlay first, under every other layer.
+  const layers = useMemo(
+    () => [
+      style === 'osm' ? (
+        <UrlTile
+          key="base-tiles"
+          urlTemplate={`${buildSettings.osmTileBaseUrl}/{z}/{x}/{y}.png`}
+          shouldReplaceMapContent
+          maximumZ={OSM_MAXIMUM_Z}
+          flipY={false}
+        />
+      ) : null,
+      <VehicleMarkerScopeProvider key="layers">
+        <MapLayerBoundary name="selected trip" watch={isShapeQueryKey}>
+          <CurrentlySelectedTripLayers />
+        </MapLayerBoundary>
+        <MapLayerBoundary name="pinned trips" watch={isPinnedLayerQueryKey}>
+          <CurrentlyPinnedTripsLayers />
+        </MapLayerBoundary>
+        <MapLayerBoundary name="route group" watch={isShapeQueryKey}>
+          <CurrentlySelectedRouteGroupLayers />
+        </MapLayerBoundary>
+        {displayVehicles ? (
+          <MapLayerBoundary name="vehicle" watch={isVehiclesQueryKey}>
+            <VehicleLayer />
+          </MapLayerBoundary>
+        ) : null}
+        {displayStops ? (
+          <MapLayerBoundary name="stop" watch={isStopsQueryKey}>
+            <StopLayer />
+          </MapLayerBoundary>
+        ) : null}
+        {displayLines ? (
+          <MapLayerBoundary name="line">
+            <Lines />
+          </MapLayerBoundary>
+        ) : null}
+      </VehicleMarkerScopeProvider>,
+    ],
+    [style, displayVehicles, displayStops, displayLines],
+  );
+
+  return (
+    <PaddedMapView
+      key={regionId}
+      mapRef={mapRef}
+      mapProps={mapProps}
+      top={top}
+      geometry={geometry}
+      mapReady={mapReady}
+    >
+      {layers}
+    </PaddedMapView>
+  );
+});
+
+const samePadding = (a: MapPadding | undefined, b: MapPadding) =>
+  a !== undefined &&
+  a.top === b.top &&
+  a.bottom === b.bottom &&
+  a.left === b.left &&
+  a.right === b.right;
+
+interface PaddedMapViewProps {
+  mapRef: React.RefObject<MapView | null>;
+  mapProps: MapViewProps;
+  top: Animated.Value;
+  geometry: PaddingGeometry;
+  mapReady: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The map view with its padding clear of the header and the panel. The padding lives here, so a
+ * move of the panel draws this view again and nothing else: the props and layers come in made.
+ */
+const PaddedMapView = memo(function PaddedMapView({
+  mapRef,
+  mapProps,
+  top,
+  geometry,
+  mapReady,
+  children,
+}: PaddedMapViewProps) {
+  const paddingNow = useCallback(
+    () => calculateMapPadding(paddingInput(geometry, currentValue(top))).mapPadding,
+    [geometry, top],
+  );
+  const [mapPadding, setMapPadding] = useState(paddingNow);
+
+  // Again once the map is ready (the header has been measured by then) and after a rotation or a
+  // new frame or insets; and for every move of the panel's top edge, gathered into one padding
+  // per frame, worked out from where the edge is by then.
+  useEffect(() => {
+    const write = () => {
+      const next = paddingNow();
+      if (next) setMapPadding((before) => (samePadding(before, next) ? before : next));
+    };
+    write();
+    let pending: number | undefined;
+    const id = top.addListener(() => {
+      if (pending !== undefined) return;
+      pending = requestAnimationFrame(() => {
+        pending = undefined;
+        write();
+      });
+    });
+    return () => {
+      top.removeListener(id);
+      if (pending !== undefined) cancelAnimationFrame(pending);
+    };
+  }, [top, paddingNow, mapReady]);
+
+  return (
+    <MapView {...mapProps} ref={mapRef as React.Ref<MapView>} mapPadding={mapPadding}>
+      {children}
+    </MapView>
   );
 });
 

@@ -13,7 +13,7 @@ import {
   pause,
   renderMapLayer,
 } from '../../test/mapLayerHarness';
-import { resetMarkers } from '../../test/mocks/reactNativeMaps';
+import { resetNativeHosts } from '../../test/nativeHosts';
 import type { VehicleEntry } from '../data/records';
 import { LAYER_RETRY_MS } from './MapLayerBoundary';
 import { StopLayer } from './StopLayer';
@@ -28,7 +28,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fake.server.setSwitches([]);
   fake.server.requests.length = 0;
-  resetMarkers();
+  resetNativeHosts();
 });
 afterEach(() => {
   jest.useRealTimers();

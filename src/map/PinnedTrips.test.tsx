@@ -12,7 +12,7 @@ import { lines } from '../../fake-api/network';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { tripResponseOf, tripsBetween, vehicleOf } from '../../fake-api/trips';
 import { freezeDateAt } from '../../test/frozenClock';
-import { markerRenderCount, resetMarkers } from '../../test/mocks/reactNativeMaps';
+import { markerRenderCount, resetNativeHosts } from '../../test/nativeHosts';
 import { testQueryClient } from '../../test/queryClient';
 import type { TripInstance, TripInstanceResponse } from '../data/records';
 import { RegionContext, type RegionContextValue } from '../data/RegionContext';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 100));
   server.setSwitches([]);
   server.requests.length = 0;
-  resetMarkers();
+  resetNativeHosts();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -15,7 +15,7 @@ import {
   stopsBody,
 } from '../../fake-api/mapStations';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
-import { markerHandle, markerRenderCount, resetMarkers } from '../../test/mocks/reactNativeMaps';
+import { markerCommandCount, markerRenderCount, resetNativeHosts } from '../../test/nativeHosts';
 import { layerApi, pause, renderMapLayer, type LayerState } from '../../test/mapLayerHarness';
 import type { StopEntry } from '../data/records';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
@@ -39,7 +39,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   serve();
   server.requests.length = 0;
-  resetMarkers();
+  resetNativeHosts();
   outlineCache.clear();
 });
 
@@ -202,17 +202,24 @@ describe('markers across answers', () => {
     const marker = screen.getByTestId(`stop-marker-${CORNER._path}`);
     const image = marker.findByType(Image);
     act(() => image.props.onLoad?.({ nativeEvent: {} }));
-    await waitFor(() => expect(markerHandle(CORNER._path).redraw).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(markerCommandCount(CORNER._path, 'redraw')).toBe(1));
   });
 });
 
 describe('the stop marker', () => {
   const platform: StopEntry = { stop: QUARRY_TRAIN, children: [] };
   test('a platform at size 20: the name 6 points right of the stop, 500 under the icon', async () => {
-    await renderMapLayer(api, feeds, <StopMarker stop={platform} size={20} zIndex={700} />);
+    const { panel } = await renderMapLayer(
+      api,
+      feeds,
+      <StopMarker stop={platform} size={20} zIndex={700} />,
+    );
     const label = screen.getByTestId(`stop-label-${QUARRY_TRAIN._path}`);
     expect(label.props).toMatchObject({ anchor: { x: 0, y: 0.5 }, zIndex: 200 });
-    expect(label.props.onPress).toBeUndefined();
+    // The native press of the name leads nowhere.
+    fireEvent.press(label);
+    expect(panel.dispatch).not.toHaveBeenCalled();
+    expect(panel.push).not.toHaveBeenCalled();
     const box = screen.getByTestId(`stop-label-box-${QUARRY_TRAIN._path}`);
     expect(box).toHaveStyle({ marginLeft: 6, backgroundColor: '#f18500' });
     expect(screen.getByTestId(`stop-marker-${QUARRY_TRAIN._path}`).props).toMatchObject({

@@ -14,17 +14,13 @@ import {
   pause,
   renderMapLayer,
 } from '../../test/mapLayerHarness';
-import {
-  AnimatedRegion,
-  markerHandle,
-  markerRenderCount,
-  resetMarkers,
-} from '../../test/mocks/reactNativeMaps';
+import { markerCommandCount, markerRenderCount, resetNativeHosts } from '../../test/nativeHosts';
 import type { VehicleEntry } from '../data/records';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { MAP_VEHICLE_SELECTION_KEY } from '../panels/panelRoutes';
 import type { MapRegion } from '../state/MapContext';
 import type { MapSelection } from '../state/mapSelection';
+import { AnimatedRegion } from './nativeMap';
 import { VehicleLayer } from './VehicleLayer';
 import { VehicleMarker } from './VehicleMarker';
 
@@ -43,7 +39,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server.setSwitches([]);
   server.requests.length = 0;
-  resetMarkers();
+  resetNativeHosts();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -343,15 +339,15 @@ describe('markers across polls and pans', () => {
     const moved = structuredClone(vehicles);
     moved[0].vehicleInstance!.lastPosition!.coordinates = { lat: -33.87, lon: 151.2 };
     await poll(moved);
-    expect(sum(before, counts())).toBe(1);
-    const handle = markerHandle(paths[0]);
+    // Only the moved marker is drawn again; under Jest each frame of its glide draws it too.
+    expect(counts().map((n, i) => n > before[i])).toEqual(paths.map((_, i) => i === 0));
     const glides =
       Platform.OS === 'ios'
         ? timing.mock.calls.length
-        : handle.animateMarkerToCoordinate.mock.calls.length;
+        : markerCommandCount(paths[0], 'animateMarkerToCoordinate');
     expect(glides).toBe(1);
     await pause(40);
-    expect(handle.redraw).not.toHaveBeenCalled();
+    expect(markerCommandCount(paths[0], 'redraw')).toBe(0);
   });
 
   test('a new label draws the marker again and redraws it on the next frame', async () => {
@@ -361,7 +357,7 @@ describe('markers across polls and pans', () => {
     renamed[0].tripInstance!.trip!.route!.name = 'NEW';
     await poll(renamed);
     expect(sum(before, counts())).toBe(1);
-    await waitFor(() => expect(markerHandle(paths[0]).redraw).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(markerCommandCount(paths[0], 'redraw')).toBe(1));
   });
 
   test('pinned trips shown alone: every other vehicle at half size', async () => {

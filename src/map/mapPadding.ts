@@ -1,7 +1,7 @@
 /**
  * The map's padding: the part of the map view that the header and the panel cover, so that the
  * camera's centre, fits and bounds land in the part the user can see. Plain numbers in, one
- * padding record out; the map writes it straight to the map view on every panel frame.
+ * padding record out; the map hands it to the map view at most once per panel frame.
  */
 
 export interface MapPadding {

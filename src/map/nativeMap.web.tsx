@@ -1,7 +1,7 @@
 /**
  * The map in the browser build, drawn with leaflet under the names of the native map library.
  * It does what the app asks of the phone map: a camera read, moved and fitted inside the map's
- * padding, the padding set without a re-render, tiles, markers drawn from React views (through a
+ * padding, the padding taken from its property, tiles, markers drawn from React views (through a
  * portal, so they keep their contexts), lines, polygons and the user's position. It exists so
  * that the real app can be driven in a headless browser; it is not a product.
  */
@@ -296,7 +296,8 @@ export const MapView = forwardRef<unknown, MapViewProps>(function MapView(props,
     };
   }, [host, showsUserLocation]);
 
-  // A new padding from the props (the direct update does not come through here).
+  // A new padding from the props: the view stays where it is, as on the phone; what moves is
+  // the padded part's centre.
   const propPadding = props.mapPadding;
   useEffect(() => {
     if (!propPadding || !host) return;
@@ -357,13 +358,6 @@ export const MapView = forwardRef<unknown, MapViewProps>(function MapView(props,
         if (!host) return;
         const all = addInsets(padding.current, options?.edgePadding);
         fitTo(host.map, coordinates, all, options?.animated === false ? 0 : DEFAULT_DURATION_MS);
-      },
-      // The padding alone, straight to the map, without a React render.
-      setNativeProps: (next: { mapPadding?: EdgePadding }) => {
-        if (!next?.mapPadding || !host) return;
-        // The view stays where it is, as on the phone: what moves is the padded part's centre.
-        padding.current = next.mapPadding;
-        writeData(host.map);
       },
     }),
     [host],

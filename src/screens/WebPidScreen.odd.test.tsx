@@ -1,9 +1,9 @@
 // The departure indicator opened with odd variants of the address a real departures answer
 // gives: no variant may take the screen or the app down or draw a value it failed to read.
-import { screen } from '@testing-library/react-native';
 import moment from 'moment-timezone';
 
 import { regionAnswer } from '../../fake-api/regionApi';
+import { queryWebViewHost } from '../../test/nativeHosts';
 import { AS_SENT, oddAnswerServer, oddVariants, settle } from '../../test/oddAnswers';
 import { rootStackOddFailures } from '../../test/rootStackOdd';
 
@@ -28,7 +28,7 @@ test('odd departure indicator addresses never take the app down', async () => {
     },
     drawn: async () => {
       await settle();
-      pages.push(screen.queryByTestId('web-view')?.props.source?.uri);
+      pages.push(queryWebViewHost()?.props.source?.uri);
     },
   });
   expect(failures).toEqual([]);

@@ -1,11 +1,17 @@
-// The departure indicator screen with the web view as a plain view: its inputs, its load check,
+// The departure indicator screen over the web view's native side: its inputs, its load check,
 // the page messages and the sheet; and the page script's own rules.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { webViewHandle } from '../../test/mocks/reactNativeWebview';
+import {
+  queryWebViewHost,
+  resetNativeHosts,
+  webViewCommands,
+  webViewHost,
+  webViewModule,
+} from '../../test/nativeHosts';
 import { PID_PAGE_SCRIPT, pidAddress, shouldLoadPidRequest } from './webPidLogic';
 import { WebPidScreen } from './WebPidScreen';
 
@@ -30,13 +36,14 @@ function renderScreen(pid: string = PID) {
   return navigation;
 }
 
-const webView = () => screen.getByTestId('web-view');
+const webView = webViewHost;
 const message = (data: string) =>
   act(() => webView().props.onMessage({ nativeEvent: { data } } as never));
 
 beforeEach(() => {
   (Haptics.impactAsync as jest.Mock).mockClear();
-  webViewHandle.reload.mockClear();
+  resetNativeHosts();
+  webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -46,7 +53,6 @@ describe('the web view', () => {
     expect(webView().props).toMatchObject({
       source: { uri: PID },
       injectedJavaScript: PID_PAGE_SCRIPT,
-      originWhitelist: ['*'],
       setSupportMultipleWindows: false,
       javaScriptCanOpenWindowsAutomatically: false,
       allowFileAccess: false,
@@ -70,9 +76,16 @@ describe('the web view', () => {
     ['data', { url: 'data:text/html,<script>alert(1)</script>' }, false],
     ['the dialler', { url: 'tel:+61295550140' }, false],
   ])('%s: loads %s', (_, request, loads) => {
+    // Every origin passes the library's own list, so frames of about: reach the screen's check.
     const open = jest.spyOn(Linking, 'openURL');
     renderScreen();
-    expect(webView().props.onShouldStartLoadWithRequest(request)).toBe(loads);
+    // The native side asks, and waits for the answer under its lock.
+    act(() =>
+      webView().props.onShouldStartLoadWithRequest({
+        nativeEvent: { ...request, lockIdentifier: 7 },
+      }),
+    );
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(loads, 7);
     expect(shouldLoadPidRequest(request)).toBe(loads);
     expect(open).not.toHaveBeenCalled();
   });
@@ -80,7 +93,7 @@ describe('the web view', () => {
   test('an address that is not a web page goes back at once', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const navigation = renderScreen('javascript:alert(document.cookie)');
-    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(queryWebViewHost()).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalled();
   });
@@ -103,7 +116,7 @@ describe('the sheet', () => {
     renderScreen();
     message('x');
     fireEvent.press(screen.getByText('Reload'));
-    expect(webViewHandle.reload).toHaveBeenCalledTimes(1);
+    expect(webViewCommands('reload')).toHaveLength(1);
     expect(webView().props.source).toEqual({ uri: PID });
     expect(screen.queryByTestId('web-pid-sheet')).toBeNull();
     message('x');
