@@ -22,7 +22,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/settleBeforeCleanup.ts', '<rootDir>/test/setupAfterEnv.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.{ts,tsx}',
     '<rootDir>/fake-api/**/*.test.ts',
@@ -36,4 +36,8 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testTimeout: 30000,
+  // Each test file leaves its module registry for the collector; a worker that has grown past
+  // this is replaced between files, so that none is still freeing gigabytes when the run ends
+  // and Jest stops waiting for it.
+  workerIdleMemoryLimit: '700MB',
 };

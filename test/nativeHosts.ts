@@ -70,20 +70,24 @@ export function installNativeHosts(): void {
 
 const ORIGIN = { latitude: 0, longitude: 0 };
 
+// A native module answers on a later turn of the JS thread, as the bridge brings it back; the
+// test clock, faked or not, has no say in when.
+const { setImmediate: nextTurn } = require('node:timers') as typeof import('node:timers');
+function answered<T>(value: T): Promise<T> {
+  return new Promise((resolve) => nextTurn(() => resolve(value)));
+}
+
 /** The map library's native module: what the map answers about itself. */
 export const mapsModule = {
-  getCamera: jest.fn(async (_tag: number) => ({
-    center: ORIGIN,
-    heading: 0,
-    pitch: 0,
-    zoom: 10,
-  })),
-  getMapBoundaries: jest.fn(async (_tag: number) => ({ northEast: ORIGIN, southWest: ORIGIN })),
-  getMarkersFrames: jest.fn(async () => ({})),
-  takeSnapshot: jest.fn(async () => ''),
-  getAddressFromCoordinates: jest.fn(async () => ({})),
-  getPointForCoordinate: jest.fn(async () => ({ x: 0, y: 0 })),
-  getCoordinateForPoint: jest.fn(async () => ORIGIN),
+  getCamera: jest.fn((_tag: number) =>
+    answered({ center: ORIGIN, heading: 0, pitch: 0, zoom: 10 }),
+  ),
+  getMapBoundaries: jest.fn((_tag: number) => answered({ northEast: ORIGIN, southWest: ORIGIN })),
+  getMarkersFrames: jest.fn(() => answered({})),
+  takeSnapshot: jest.fn(() => answered('')),
+  getAddressFromCoordinates: jest.fn(() => answered({})),
+  getPointForCoordinate: jest.fn(() => answered({ x: 0, y: 0 })),
+  getCoordinateForPoint: jest.fn(() => answered(ORIGIN)),
 };
 
 /** The web view library's native module. */

@@ -300,7 +300,15 @@ describe('every fixture row', () => {
       view.unmount();
     }
     const { tripInstance } = answer.departures![0];
-    renderRows(<DepartureItem departure={{ tripInstance }} depArr="dep" />, { api });
+    // The placeholder beside it shows that the providers have drawn what they hold.
+    renderRows(
+      <>
+        <DepartureItem departure={{ tripInstance }} depArr="dep" />
+        <PlaceholderItem />
+      </>,
+      { api },
+    );
+    await screen.findByTestId('departure-placeholder');
     expect(screen.queryByTestId('departure-row')).toBeNull();
   });
 

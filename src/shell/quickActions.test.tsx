@@ -159,6 +159,8 @@ describe('opening a favourite from its action', () => {
     const { navigation, shape } = await renderApp([[stop('A')]]);
     act(() => navigation.navigate('Settings'));
     expect(shape().root).toEqual(['Map', 'Settings']);
+    // Open as the traveller sees it: the pages beside the first one are drawn a moment later.
+    await screen.findByText('Show absolute time', { includeHiddenElements: true });
 
     await choose({ params: { url: 'velmoro://velmoro/region/au2/stop/A/' } });
     await waitFor(() => expect(shape().root).toEqual(['Map']));
