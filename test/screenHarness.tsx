@@ -73,6 +73,8 @@ export interface ScreenHarnessOptions {
   auth?: AuthSubscriptionContextValue;
   metrics?: Metrics;
   client?: QueryClient;
+  /** The region API's time-out, for a test that lets a request hang past it. */
+  regionApiTimeoutMs?: number;
   /** Actions no panel route takes, such as a push of a root-stack route. */
   onUnhandledAction?: (action: NavigationAction) => void;
 }
@@ -131,6 +133,7 @@ export async function renderScreenHarness(options: ScreenHarnessOptions): Promis
   const api = new VelmoroV3Api(regions, {
     assetsBaseUrl: `${server.url}assets/`,
     accountsBaseUrl: server.url,
+    regionApiTimeoutMs: options.regionApiTimeoutMs,
   });
   const region = regions.get(regionId);
   if (!region) throw new Error(`No region ${regionId}`);

@@ -86,6 +86,8 @@ export interface RequestSettings extends AxiosRequestConfig {
 export interface VelmoroV3ApiOptions {
   assetsBaseUrl?: string;
   accountsBaseUrl?: string;
+  /** How long a region API or accounts call may take; 30 s unless told. */
+  regionApiTimeoutMs?: number;
 }
 
 const REGION_API_TIMEOUT_MS = 30000;
@@ -272,7 +274,7 @@ export class VelmoroV3Api {
 
   constructor(regions?: RegionsMap, options: VelmoroV3ApiOptions = {}) {
     this.http = create({
-      timeout: REGION_API_TIMEOUT_MS,
+      timeout: options.regionApiTimeoutMs ?? REGION_API_TIMEOUT_MS,
       headers: { 'User-Agent': USER_AGENT },
       allowAbsoluteUrls: false,
     });

@@ -2,7 +2,9 @@
 // and what the feed bar and the search box do.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createServer } from 'node:net';
 import React from 'react';
 import { Text as RNText } from 'react-native';
 
@@ -193,6 +195,72 @@ describe('nearby stops', () => {
     server.setSwitches([{ match: '/api/v3/region/au2/stops', body: changed }]);
     await act(() => h.client.refetchQueries({ queryKey: ['stops'] }));
     await waitFor(() => expect(rowNames()).toContain('Platform 9'));
+  });
+});
+
+describe('nearby stops through failed requests', () => {
+  const STOPS = '/api/v3/region/au2/stops';
+  /** A port on this machine where nothing listens: the connection is refused. */
+  const closedPort = () =>
+    new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => resolve(port));
+      });
+    });
+  const failedQueries = (h: ScreenHarness) =>
+    h.client
+      .getQueryCache()
+      .findAll({ queryKey: ['stops'] })
+      .filter((query) => query.state.status === 'error').length;
+
+  test.each<[string, (h: ScreenHarness) => Promise<() => void>]>([
+    ['HTTP 500', async () => server.setSwitches([{ match: STOPS, status: 500 }]) ?? (() => {})],
+    ['HTTP 404', async () => server.setSwitches([{ match: STOPS, status: 404 }]) ?? (() => {})],
+    [
+      'an answer held past the time-out',
+      async () => server.setSwitches([{ match: STOPS, delayMs: 2000 }]) ?? (() => {}),
+    ],
+    [
+      'an answer that is not JSON',
+      async () => server.setSwitches([{ match: STOPS, text: '<html>' }]) ?? (() => {}),
+    ],
+    [
+      'a refused connection',
+      async (h) => {
+        const region = h.api.region;
+        const port = await closedPort();
+        h.api.setRegion({ ...region, apiEndpoint: `http://127.0.0.1:${port}/api/v3/region/au2/` });
+        return () => h.api.setRegion(region);
+      },
+    ],
+  ])('%s for a new centre keeps the last list; the next good answer shows', async (_, fail) => {
+    // The app's own retries, without their pauses.
+    const client = new QueryClient({
+      defaultOptions: { queries: { retryDelay: 0, gcTime: Infinity } },
+    });
+    const h = await renderScreenHarness({
+      server,
+      client,
+      regionApiTimeoutMs: 500,
+      screens: { Home: HomeScreen },
+    });
+    placeMap(h, KESTREL.lat, KESTREL.lon);
+    await waitFor(() => expect(rowNames()[0]).toBe('Kestrel Junction Station'));
+    // The rows stay; measured from the new centre, they may come in another order.
+    const shown = rowNames().sort();
+
+    const mend = await fail(h);
+    placeMap(h, BELLBIRD.lat, BELLBIRD.lon);
+    await waitFor(() => expect(failedQueries(h)).toBe(1), { timeout: 15000 });
+    expect(rowNames().sort()).toEqual(shown);
+
+    mend();
+    server.setSwitches([{ match: STOPS, body: stationWithPlatformsAt([30, 60]) }]);
+    placeMap(h, HARBOUR.lat, HARBOUR.lon);
+    await waitFor(() =>
+      expect(rowNames()).toEqual(['Kestrel Junction Station', 'Platform 1', 'Platform 2']),
+    );
   });
 });
 

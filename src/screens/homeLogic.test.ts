@@ -93,6 +93,30 @@ describe('nearby list', () => {
     expect(nearbyEntries(undefined, [], byLatitude, Infinity)).toEqual([]);
   });
 
+  test('without a sharp position, platforms of unknown distance are still listed', () => {
+    const unmeasured = {
+      stop: at('S', NaN),
+      children: [at('P1', NaN), at('P2', NaN), at('P3', NaN), at('P4', NaN), at('P5', NaN)],
+    };
+    const [open] = nearbyEntries([unmeasured], ['au2:sydneytrains'], byLatitude, Infinity);
+    expect(open.children.map((c) => c.id)).toEqual(['P1', 'P2', 'P3', 'P4']);
+    const [sharp] = nearbyEntries([unmeasured], ['au2:sydneytrains'], byLatitude, 70);
+    expect(sharp.children).toEqual([]);
+  });
+
+  test('a stop listed twice keeps both rows under keys of their own', () => {
+    const entries = nearbyEntries(
+      [{ stop: at('A', 1) }, { stop: at('A', 2) }, { stop: { ...at('B', 3), _path: undefined } }],
+      ['au2:sydneytrains'],
+      byLatitude,
+      Infinity,
+    );
+    const keys = entries.map((e) => e.key);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys.slice(0, 2)).toEqual(['stop/A', 'stop/A@@1']);
+  });
+
   test('a refetch keeps the entries that came back equal and takes the changed ones', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const first = { response: { stops: [{ stop: at('A', 1) }, { stop: at('B', 2) }] } };

@@ -5,6 +5,7 @@
  */
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import equal from 'fast-deep-equal';
+import { useState } from 'react';
 
 import type { ModeId, RegionRecord } from '../data/regionCatalogue';
 import type { ResponseEnvelope, StopEntry, StopRecord, StopsResponse } from '../data/records';
@@ -91,7 +92,7 @@ export interface NearbyQueryInputs {
 }
 
 export function useNearbyStops({ api, region, params, enabled }: NearbyQueryInputs) {
-  return useQuery({
+  const query = useQuery({
     queryKey: nearbyStopsKey(region, params),
     queryFn: ({ signal }) => api.getStops({ ...params, signal }),
     enabled,
@@ -99,6 +100,26 @@ export function useNearbyStops({ api, region, params, enabled }: NearbyQueryInpu
     placeholderData: keepPreviousData,
     structuralSharing: recycleStopEntries,
   });
+  const fresh = query.isSuccess && !query.isPlaceholderData;
+  return { ...query, data: useLastGoodAnswer(query.data, fresh, region?.regionId) };
+}
+
+/**
+ * The answer to show: the query's own, or, once a request for a new centre has failed and the
+ * query holds nothing, the last answer that arrived in the same region. Each map centre is a
+ * query of its own, and a failed one shows no data of its own.
+ */
+export function useLastGoodAnswer<T>(
+  data: T | undefined,
+  fresh: boolean,
+  scope: unknown,
+): T | undefined {
+  const [kept, setKept] = useState<{ scope: unknown; data: T } | undefined>(undefined);
+  if (fresh && data !== undefined && (kept?.data !== data || kept?.scope !== scope)) {
+    setKept({ scope, data });
+  }
+  if (data !== undefined) return data;
+  return kept?.scope === scope ? kept.data : undefined;
 }
 
 /** Distance in metres to a server point; undefined when it cannot be measured. */
@@ -136,6 +157,7 @@ export function nearbyEntries(
   if (!Array.isArray(stops)) return [];
   const enabled = new Set(enabledModes);
   const entries: NearbyEntry[] = [];
+  const seen = new Map<string, number>();
   stops.forEach((entry, index) => {
     const stop = entry?.stop;
     if (!stop) return;
@@ -144,15 +166,20 @@ export function nearbyEntries(
       .map((child) => ({ child, distance: distanceOf(child, distanceTo) }))
       .filter(
         ({ child, distance }) =>
-          distance < radius &&
+          // Without a sharp position any platform may be listed, however far or unmeasured.
+          (radius === Infinity || distance < radius) &&
           Array.isArray(child?.modes) &&
           child.modes.some((mode) => enabled.has(mode)),
       )
       .sort((a, b) => a.distance - b.distance)
       .slice(0, MAX_CHILDREN);
     const distance = Math.min(distanceOf(stop, distanceTo), ...children.map((c) => c.distance));
+    // A stop listed twice keeps both rows: a repeated path is counted into its key.
+    const path = typeof stop._path === 'string' && stop._path ? stop._path : undefined;
+    const count = path === undefined ? 0 : (seen.get(path) ?? 0);
+    if (path !== undefined) seen.set(path, count + 1);
     entries.push({
-      key: typeof stop._path === 'string' ? stop._path : `#${index}`,
+      key: path === undefined ? `#${index}` : count === 0 ? path : `${path}@@${count}`,
       stop,
       children: children.map((c) => c.child),
       distance,
