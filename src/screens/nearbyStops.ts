@@ -119,7 +119,7 @@ export function useLastGoodAnswer<T>(
     setKept({ scope, data });
   }
   if (data !== undefined) return data;
-  return kept?.scope === scope ? kept.data : undefined;
+  return kept !== undefined && kept.scope === scope ? kept.data : undefined;
 }
 
 /** Distance in metres to a server point; undefined when it cannot be measured. */
