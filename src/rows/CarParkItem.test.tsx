@@ -1,7 +1,7 @@
 // Car-park rows from the fake server's stop "2900"; the sheet by its library's own Jest mock
 // (it needs layout to open), the in-app browser and the analytics backend spied.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import React from 'react';
 
@@ -74,8 +74,25 @@ test('each opening sends one analytics event and shows the sheet in order', asyn
   expect(screen.getByText('Busy all morning.  Plan ahead.')).toBeTruthy();
   expect(screen.getAllByText('Car park is now at capacity')).toHaveLength(2);
   expect(screen.getByTestId('car-park-chart')).toBeTruthy();
+  // A press while the sheet is up opens nothing new.
   fireEvent.press(screen.getByTestId('car-park-row'));
+  expect(selectContent).toHaveBeenCalledTimes(1);
+  // Swiped away, then opened again.
+  act(() => screen.UNSAFE_getByProps({ enableDynamicSizing: true }).props.onDismiss());
+  expect(screen.queryByTestId('car-park-chart')).toBeNull();
+  fireEvent.press(screen.getByTestId('car-park-row'));
+  expect(screen.getByTestId('car-park-chart')).toBeTruthy();
   expect(selectContent).toHaveBeenCalledTimes(2);
+});
+
+test('a reading time of 0 counts as no reading', async () => {
+  const live = named('Live car park');
+  renderRows(<CarParkItem parking={{ ...live, time: 0 }} />, { api });
+  await screen.findByTestId('car-park-row');
+  expect(screen.getByText('No real-time data available')).toBeTruthy();
+  expect(screen.queryByText(/ago|Last updated/)).toBeNull();
+  // The reading's other members still draw.
+  expect(screen.getByText('~80')).toBeTruthy();
 });
 
 test('the named car park without a summary shows the fixed sentence in the sheet', async () => {

@@ -4,7 +4,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
 import * as WebBrowser from 'expo-web-browser';
-import moment from 'moment';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -15,6 +14,7 @@ import type { CarPark } from '../data/records';
 import { analytics } from '../platform/analytics';
 import { buildSettings } from '../platform/buildSettings';
 import { OpenBottomSheet } from '../ui/OpenBottomSheet';
+import { RelativeTimeLabel } from '../ui/RelativeTimeLabel';
 import { Text } from '../ui/Text';
 import { TransitIcon } from '../ui/TransitIcon';
 import { CarParkChart } from './CarParkChart';
@@ -113,15 +113,18 @@ export const CarParkItem = memo(function CarParkItem({ parking }: { parking: Car
   const [open, setOpen] = useState(false);
   const colour = statusColour(parking);
   const ring = ringTexts(parking);
-  const time = finite(parking.time);
+  // A time of 0 is no reading, not one taken in 1970.
+  const time = finite(parking.time) || undefined;
   const name = textOf(parking.name);
 
   const onPress = useCallback(() => {
+    // One event each time the sheet opens; a press while it is open opens nothing.
+    if (open) return;
     setOpen(true);
     analytics
       .logSelectContent({ content_type: 'parking', item_id: name ?? '' })
       .catch((e) => console.warn(`${TAG} could not log the opening: ${(e as Error)?.message}`));
-  }, [name]);
+  }, [open, name]);
   const onDismiss = useCallback(() => setOpen(false), []);
 
   return (
@@ -154,10 +157,15 @@ export const CarParkItem = memo(function CarParkItem({ parking }: { parking: Car
           <Text numberOfLines={1} style={styles.status}>
             {statusText(parking)}
           </Text>
+          {/* A live label: an unchanged record draws the row no more, yet its reading ages. */}
           <Text numberOfLines={1} style={styles.updated}>
-            {time !== undefined
-              ? `Last updated ${moment.unix(time).fromNow()}`
-              : 'No real-time data available'}
+            {time !== undefined ? (
+              <>
+                Last updated <RelativeTimeLabel date={time} unix style={styles.updated} />
+              </>
+            ) : (
+              'No real-time data available'
+            )}
           </Text>
         </View>
       </Pressable>

@@ -145,6 +145,17 @@ describe('status line', () => {
     expect(text).toMatch(/no vehicle position available/);
     expect(iconsOf(STATUS_ICONS)).toEqual(['information 16 #4A89F3']);
   });
+  test('an update time of 0 is no update: the agency is named, not an age', async () => {
+    const departure = structuredClone(byName(await answerAt(JANUARY), 'Update 301 s old'));
+    departure.stopTimeInstance!.ts = 0;
+    renderRows(<DepartureItem departure={departure} depArr="dep" />, { api });
+    await screen.findByTestId('departure-row');
+    const text = rowText();
+    expect(text).toMatch(/Operated by Edge Transit/);
+    expect(text).not.toMatch(/ago|no vehicle position/);
+    expect(iconsOf(STATUS_ICONS)).toEqual([]);
+  });
+
 
   test('without a vehicle or update the agency is named, behind no icon', async () => {
     const { text } = await drawCase('Delay 59 s');

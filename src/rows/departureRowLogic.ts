@@ -137,7 +137,8 @@ export function statusLineOf(
       after: rest && time !== undefined ? `, ${rest}` : rest,
     };
   }
-  const ts = finite(call?.ts);
+  // As for staleness, a time of 0 is no update at all.
+  const ts = finite(call?.ts) || undefined;
   if (ts !== undefined) {
     const lead = runNumber ? `${runNumber} ` : '';
     if (trip?.cancelled) return { before: `${lead}This service has been cancelled`, after: '' };

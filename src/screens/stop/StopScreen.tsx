@@ -50,7 +50,7 @@ import {
   visibleRangeOf,
 } from './boardWindow';
 import { useDeparturesQuery } from './departuresQuery';
-import { DeparturesBoard, ROW_HEIGHT } from './DeparturesBoard';
+import { DeparturesBoard, initialSlot, ROW_HEIGHT } from './DeparturesBoard';
 import { destinationsWithModesOn, orderDestinations } from './destinations';
 import { useDestinationsQuery } from './destinationsQuery';
 import { StopScreenDestinations } from './StopScreenDestinations';
@@ -124,10 +124,23 @@ function StopScreenBoard({
     (value: StopRecord[]) => setDestinations((current) => ({ ...current, value })),
     [],
   );
-  const [stopMultipleDestinations, setStopMultipleDestinations] = useState(false);
-  if (!stopMultipleDestinations && (selectedDestinations?.length ?? 0) > 1) {
-    setStopMultipleDestinations(true);
+  // On whenever the choice starts as, or changes to, more than one stop; only the user turns it
+  // off, and it stays off while that choice stands.
+  const [multiple, setMultiple] = useState(() => ({
+    choice: selectedDestinations,
+    on: (selectedDestinations?.length ?? 0) > 1,
+  }));
+  if (multiple.choice !== selectedDestinations) {
+    setMultiple({
+      choice: selectedDestinations,
+      on: multiple.on || (selectedDestinations?.length ?? 0) > 1,
+    });
   }
+  const stopMultipleDestinations = multiple.on;
+  const setStopMultipleDestinations = useCallback(
+    (on: boolean) => setMultiple((current) => ({ ...current, on })),
+    [],
+  );
   const { getFavourite } = useFavourites();
   const destinationIds = destinationsText(selectedDestinations);
   const stopFavourite = useMemo(
@@ -207,10 +220,24 @@ function StopScreenBoard({
     requestWindowRef.current = board.requestWindow;
   }, [board.requestWindow]);
 
+  // By index: blanks above a slot are 0 high, so a slot's offset is not its index in rows.
+  const slotCountRef = useRef(0);
+  const scrollToSlot = useCallback((slot: number) => {
+    void listRef.current?.scrollToIndex({
+      index: initialSlot(slotCountRef.current, slot),
+      animated: false,
+    });
+  }, []);
+
+  // A reset scrolls the list it found to the departure at the requested time once the reset
+  // window is drawn; a list made afresh (a new key, the tab drawn again) opens there itself.
+  const resetScroll = useRef<FlashListRef<Slot> | null>(null);
+  const [resets, countReset] = useReducer((n: number) => n + 1, 0);
   const resetBounds = useCallback(() => {
     dispatch({ type: 'reset' });
     flags.current = freshFlags();
-    listRef.current?.scrollToOffset({ offset: SCROLL_BACK_OFFSET * ROW_HEIGHT, animated: false });
+    resetScroll.current = listRef.current;
+    countReset();
   }, []);
 
   const built = useMemo(
@@ -223,6 +250,9 @@ function StopScreenBoard({
       }),
     [response, board.scrollBackOffset, board.listLength, board.blankMark],
   );
+  useLayoutEffect(() => {
+    slotCountRef.current = built.slots.length;
+  }, [built]);
   useEffect(() => {
     if (!built.loading) {
       dispatch({ type: 'built', listLength: built.listLength, blankMark: built.blankMark });
@@ -230,19 +260,30 @@ function StopScreenBoard({
   }, [built]);
 
   useEffect(() => {
+    const list = resetScroll.current;
+    resetScroll.current = null;
+    if (list && list === listRef.current) scrollToSlot(SCROLL_BACK_OFFSET);
+  }, [resets, scrollToSlot]);
+
+  useEffect(() => {
     if (!flags.current.scrollAfterExtension) return;
     flags.current.scrollAfterExtension = false;
-    listRef.current?.scrollToOffset({
-      offset: TOP_EXTENSION_SLOTS * ROW_HEIGHT,
-      animated: false,
-    });
-  }, [board.scrollBackOffset]);
+    // The slot that was at the top.
+    scrollToSlot(TOP_EXTENSION_SLOTS);
+  }, [board.scrollBackOffset, scrollToSlot]);
 
   const reachedStart = response?.reachedStart;
+  const reachedStartRef = useRef(reachedStart);
+  useLayoutEffect(() => {
+    reachedStartRef.current = reachedStart;
+  }, [reachedStart]);
   const seenReachedStart = useRef(reachedStart);
   useEffect(() => {
     if (seenReachedStart.current === reachedStart) return;
     seenReachedStart.current = reachedStart;
+    // Only reaching the start collapses slots above the view; leaving it (a window further down,
+    // a later poll) moves nothing the user sees.
+    if (reachedStart !== true) return;
     if (built.blankMark > 0 && flags.current.topExtended) {
       // Keeps the former top slot in view once the blanks above it have collapsed.
       const rows = Math.max(0, TOP_EXTENSION_SLOTS - built.blankMark - 1);
@@ -297,8 +338,8 @@ function StopScreenBoard({
     }
     if (f.topZone) return;
     f.topZone = true;
-    // Above blanks there is nothing earlier to fetch.
-    if (blankMarkRef.current !== 0) return;
+    // Above blanks, or once the answer holds the first departure, there is nothing earlier.
+    if (blankMarkRef.current !== 0 || reachedStartRef.current === true) return;
     f.topExtended = true;
     f.scrollAfterExtension = true;
     dispatch({ type: 'extendTop' });

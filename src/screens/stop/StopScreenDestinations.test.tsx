@@ -199,6 +199,24 @@ describe('choosing destinations', () => {
     expect(screen.getAllByTestId('destination-row-chosen')).toHaveLength(2);
   });
 
+  test('with two chosen the user can switch multiple choice off; a press then chooses one stop', async () => {
+    withMany(3);
+    const two = [destinationStop(1), destinationStop(2)] as StopRecord[];
+    await openStop(server, { stop: KESTREL, selectedDestinations: two });
+    await openDestinations(3);
+    expect(multipleTicked()).toBe(true);
+    fireEvent.press(screen.getByTestId('multiple-destinations'));
+    await waitFor(() => expect(multipleTicked()).toBe(false));
+    expect(screen.queryByTestId('destinations-done')).toBeNull();
+    expect(screen.getAllByTestId('destination-row-chosen')).toHaveLength(2);
+
+    pressStop(3);
+    await waitFor(() => expect(lastDestinationIds()).toBe('3003'));
+    expect(screen.queryByTestId('stop-destinations')).toBeNull();
+    await openDestinations(3);
+    expect(multipleTicked()).toBe(false);
+  });
+
   test('"All destinations" clears the choice; with multiple choice off it goes back', async () => {
     await openStop(server, { stop: KESTREL, selectedDestinations: [HARBOUR] });
     await openDestinations(3);
