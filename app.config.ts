@@ -11,6 +11,27 @@ function env(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// Release settings of the native build, empty by default: Expo Go and the browser preview need
+// neither. The Google Maps key goes to react-native-maps' own config plugin only (a standalone
+// Android build ends when it makes a Google map without one; the iOS Google map is built in only
+// with one). Without an update service's address, over-the-air updates are off in the build.
+const googleMapsApiKey = () => env('VELMORO_GOOGLE_MAPS_API_KEY', '');
+const updatesUrl = () => env('VELMORO_UPDATES_URL', '');
+
+function mapsPlugin(): [string, Record<string, string>] {
+  const key = googleMapsApiKey();
+  return [
+    'react-native-maps',
+    key ? { androidGoogleMapsApiKey: key, iosGoogleMapsApiKey: key } : {},
+  ];
+}
+
+function updatesConfig(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = updatesUrl();
+  if (!url) return { updates: { enabled: false } };
+  return { updates: { enabled: true, url }, runtimeVersion: { policy: 'appVersion' } };
+}
+
 export const buildExtra = () => ({
   regionApiBaseUrl: env('VELMORO_REGION_API_BASE', `${FAKE}/`),
   assetsBaseUrl: env('VELMORO_ASSETS_BASE', `${FAKE}/assets/`),
@@ -28,6 +49,7 @@ export const buildExtra = () => ({
   webSiteBaseUrl: env('VELMORO_WEB_BASE', FAKE),
   feedbackEmail: env('VELMORO_FEEDBACK_EMAIL', 'feedback@localhost'),
   defaultCarParkPage: env('VELMORO_CAR_PARK_PAGE', `${FAKE}/car-parks`),
+  updatesUrl: updatesUrl(),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -50,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
   },
+  ...updatesConfig(),
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     'expo-sqlite',
@@ -59,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Android quick actions' icon, a drawable named after its key.
     ['expo-quick-actions', { androidIcons: { velmoro: './assets/velmoro.png' } }],
     './plugins/withMailtoQueries',
+    mapsPlugin(),
   ],
   extra: buildExtra(),
 });

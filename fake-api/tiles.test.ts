@@ -23,6 +23,18 @@ describe('fake map tiles', () => {
     expect(bytes.readUInt32BE(20)).toBe(256);
   });
 
+  test('each base-map style has its own tiles, unlike every other style’s', async () => {
+    const sets = ['base', 'dark', 'night', 'retro', 'silver', 'satellite', 'hybrid', 'terrain'];
+    const tiles = await Promise.all(
+      sets.map(async (set) => {
+        const res = await get(`tiles/${set}/15/30147/19663.png`);
+        expect(res.status).toBe(200);
+        return Buffer.from(await res.arrayBuffer()).toString('base64');
+      }),
+    );
+    expect(new Set(tiles).size).toBe(sets.length);
+  });
+
   test('neighbouring tiles differ; the same tile is the same bytes', async () => {
     const a = Buffer.from(await (await get('tiles/base/3/1/1.png')).arrayBuffer());
     const b = Buffer.from(await (await get('tiles/base/3/2/1.png')).arrayBuffer());

@@ -1,14 +1,25 @@
 // Map tiles of the fake servers: plain 256-pixel squares, tinted by where they lie, for the
-// browser build's base map ("base") and the OpenStreetMap style ("osm"); the transit-line
-// overlay's transparent tiles ("styles/lines", plain or "@2x"); and the copyright page
-// that the map's "OSM" tab opens.
+// browser build's base map, one set per base-map style ("base" for the standard style, then
+// "dark", "night", "retro", "silver", "satellite", "hybrid" and "terrain", each only a tint of
+// its own), and the OpenStreetMap style ("osm"); the transit-line overlay's transparent tiles
+// ("styles/lines", plain or "@2x"); and the copyright page that the map's "OSM" tab opens.
 import { encodePng } from './png';
 
 const TILE = 256;
 const MAX_Z = 22;
-/** Base tints per tile set; the tint shifts with x + y so neighbouring tiles differ. */
+/**
+ * Base tints per tile set, near each style's own land colour; the tint shifts with x + y so
+ * neighbouring tiles differ.
+ */
 const TINTS: Record<string, [number, number, number]> = {
   base: [226, 232, 222],
+  dark: [56, 56, 56],
+  night: [48, 62, 82],
+  retro: [235, 227, 205],
+  silver: [248, 248, 248],
+  satellite: [74, 92, 64],
+  hybrid: [92, 104, 76],
+  terrain: [222, 214, 186],
   osm: [242, 239, 233],
 };
 
@@ -24,9 +35,9 @@ function tilePng(set: string, x: number, y: number): Buffer {
       const o = row + 1 + px * 4;
       // A faint edge, so the tile grid shows in a screenshot.
       const edge = px === 0 || py === 0 ? 24 : 0;
-      rows[o] = r - shade - edge;
-      rows[o + 1] = g - shade - edge;
-      rows[o + 2] = b - shade - edge;
+      rows[o] = Math.max(0, r - shade - edge);
+      rows[o + 1] = Math.max(0, g - shade - edge);
+      rows[o + 2] = Math.max(0, b - shade - edge);
       rows[o + 3] = 255;
     }
   }

@@ -58,7 +58,7 @@ test('hides for a trip, a route group or pinned-only with a pin, and comes back'
   expect(tile()).not.toBeNull();
 });
 
-test('the density is read once per mount: a new ratio keeps the template until remounted', () => {
+test('the density is read once per mounted layer: hidden and shown again keeps it', () => {
   const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
   const view = render(tree({}));
   const template = tile()!.props.urlTemplate as string;
@@ -66,8 +66,22 @@ test('the density is read once per mount: a new ratio keeps the template until r
   ratio.mockReturnValue(1);
   view.rerender(tree({ stop: { stop: { _path: 's' } } } as MapSelection));
   expect(tile()!.props.urlTemplate).toBe(template);
-  // Hidden and shown again counts as a new mount.
+  // The tiles step aside for a trip and come back: the layer stayed mounted.
   view.rerender(tree({ trip: { tripInstance: { _path: 't' } } } as MapSelection));
   view.rerender(tree({}));
+  expect(tile()!.props.urlTemplate).toBe(template);
+  expect(ratio).toHaveBeenCalledTimes(1);
+  // A new layer reads it again.
+  view.unmount();
+  render(tree({}));
   expect((tile()!.props.urlTemplate as string).endsWith('{y}.png')).toBe(true);
+});
+
+test('a layer mounted hidden reads the density when its tiles first show', () => {
+  const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
+  const view = render(tree({ trip: { tripInstance: { _path: 't' } } } as MapSelection));
+  expect(tile()).toBeNull();
+  ratio.mockReturnValue(2);
+  view.rerender(tree({}));
+  expect((tile()!.props.urlTemplate as string).endsWith('{y}@2x.png')).toBe(true);
 });

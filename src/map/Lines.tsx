@@ -9,18 +9,25 @@ import { UrlTile } from './nativeMap';
 
 const LINES_MAXIMUM_NATIVE_Z = 20;
 
+/**
+ * The density is read once, when the tiles first show, and kept for as long as the layer stays
+ * mounted: hiding the tiles for a trip and showing them again asks for the same tiles.
+ */
 export const Lines = memo(function Lines() {
   const { mapSelection } = useMapSelection();
   const { pinnedTrips, showingPinnedTripsOnly } = usePinnedTrips();
-  if (!linesShown(mapSelection, pinnedTrips.length, showingPinnedTripsOnly)) return null;
-  return <LinesTiles />;
+  const shown = linesShown(mapSelection, pinnedTrips.length, showingPinnedTripsOnly);
+  const [urlTemplate, setUrlTemplate] = useState<string>();
+  if (!shown) return null;
+  if (urlTemplate === undefined) {
+    const first = linesUrlTemplate(buildSettings.tileBaseUrl, linesDensitySuffix(PixelRatio.get()));
+    setUrlTemplate(first);
+    return <LinesTiles urlTemplate={first} />;
+  }
+  return <LinesTiles urlTemplate={urlTemplate} />;
 });
 
-/** The density is read once when the tiles first show, and kept while they stay. */
-const LinesTiles = memo(function LinesTiles() {
-  const [urlTemplate] = useState(() =>
-    linesUrlTemplate(buildSettings.tileBaseUrl, linesDensitySuffix(PixelRatio.get())),
-  );
+const LinesTiles = memo(function LinesTiles({ urlTemplate }: { urlTemplate: string }) {
   return (
     <UrlTile
       urlTemplate={urlTemplate}

@@ -81,6 +81,7 @@ function Probe({ seen, initial }: { seen: Partial<Seen>; initial?: InitialMapReg
 interface Options {
   selection?: MapSelection;
   followMode?: FollowMode;
+  pinnedTrips?: AppContextValue['pinnedTrips'];
   location?: { latitude: number; longitude: number };
   stored?: Record<string, unknown>;
   initial?: InitialMapRegion;
@@ -101,6 +102,7 @@ async function renderMap(options: Options = {}) {
     mapSelection: selection,
     followMode,
     setFollowMode,
+    ...(options.pinnedTrips ? { pinnedTrips: options.pinnedTrips } : {}),
   });
   const locationValue = (at?: { latitude: number; longitude: number }): LocationContextValue => ({
     location: at ? { coords: at, timestamp: 1 } : undefined,
@@ -537,6 +539,21 @@ describe('controls', () => {
     }
     fireEvent.press(screen.getByText('Re-center'));
     expect(setFollowMode).toHaveBeenCalledWith(1, true);
+  });
+
+  test('the pinned trips lie above the floating tabs that share their corner', async () => {
+    await renderMap({
+      stored: { mapBaseMapStyle: 'osm' },
+      selection: TRIP,
+      followMode: 0,
+      pinnedTrips: [TRIP.trip!.tripInstance!],
+    });
+    // Siblings in the map base: the higher z-index is drawn over and takes the taps.
+    const z = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).zIndex ?? 0;
+    expect(screen.getByText('Re-center')).toBeTruthy();
+    expect(z('pinned-trips')).toBeGreaterThan(z('map-recenter-tab'));
+    expect(z('pinned-trips')).toBeGreaterThan(z('map-osm-attribution'));
   });
 
   test('at a top edge of 150 the controls are half faded and the button half slid away', async () => {

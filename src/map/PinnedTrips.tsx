@@ -33,6 +33,7 @@ import {
   OVERLAY_BOTTOM,
   OVERLAY_LEFT,
   OVERLAY_WIDTH,
+  OVERLAY_Z_INDEX,
   selectionAllowsPinned,
   SLIDE_RANGE,
 } from './pinnedTripsLogic';
@@ -257,14 +258,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: OVERLAY_BOTTOM,
     width: OVERLAY_WIDTH,
-    zIndex: 10,
+    zIndex: OVERLAY_Z_INDEX,
   },
+  // Within the overlay's width: the text gives way (ellipsised) before the pill overflows it.
   pill: {
     height: 32,
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     borderRadius: 16,
     backgroundColor: '#fff',
     marginBottom: CARD_GAP,
@@ -272,7 +275,7 @@ const styles = StyleSheet.create({
   },
   pillOn: { borderBottomWidth: 2, borderBottomColor: ON_COLOR },
   off: { opacity: 0.8 },
-  pillText: { fontSize: 12, fontWeight: '600', marginHorizontal: 6 },
+  pillText: { flexShrink: 1, fontSize: 12, fontWeight: '600', marginHorizontal: 4 },
   count: {
     minWidth: 18,
     height: 18,

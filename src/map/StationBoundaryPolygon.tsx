@@ -14,15 +14,16 @@ import React, {
   useState,
 } from 'react';
 
-import { useRegion } from '../data/RegionContext';
+import { useRegion, useRegionId } from '../data/RegionContext';
 import type { StopEntry } from '../data/records';
 import { MAP_STOP_SELECTION_KEY, PanelActions } from '../panels/panelRoutes';
 import { usePanelNavigation } from '../panels/usePanelNavigation';
 import { Polygon } from './nativeMap';
 import {
-  outlineCache,
+  cachedOutline,
   outlineColours,
   outlineKey,
+  outlineWorkKey,
   placedPlatforms,
   type StationOutline,
   stationOutlineOf,
@@ -57,27 +58,36 @@ export const StationBoundaryPolygon = memo(function StationBoundaryPolygon({
   zIndex = 0,
 }: StationBoundaryPolygonProps) {
   const region = useRegion();
+  const regionId = useRegionId();
   const navigation = usePanelNavigation();
   const platforms = useMemo(() => placedPlatforms(stop?.children), [stop?.children]);
+  // The cache's key; the work's own key also tells apart stations whose platforms lack ids.
   const key = useMemo(() => outlineKey(platforms), [platforms]);
+  const workKey = useMemo(() => outlineWorkKey(platforms), [platforms]);
 
   const latest = useRef({ stop, navigation, platforms });
   useLayoutEffect(() => {
     latest.current = { stop, navigation, platforms };
   });
 
-  const [worked, setWorked] = useState<{ key: string; outline?: StationOutline }>();
+  const [worked, setWorked] = useState<{
+    regionId?: string;
+    workKey: string;
+    outline?: StationOutline;
+  }>();
   useEffect(() => {
-    if (key === undefined || outlineCache.has(key)) return;
+    if (workKey === undefined || cachedOutline(regionId, key)) return;
     const handle = whenIdle(() => {
-      setWorked({ key, outline: stationOutlineOf(latest.current.platforms, key) });
+      const outline = stationOutlineOf(regionId, latest.current.platforms, key);
+      setWorked({ regionId, workKey, outline });
     });
     return () => cancelIdle(handle);
-  }, [key]);
+  }, [regionId, key, workKey]);
   const outline =
-    key === undefined
+    workKey === undefined
       ? undefined
-      : (outlineCache.get(key) ?? (worked?.key === key ? worked.outline : undefined));
+      : (cachedOutline(regionId, key) ??
+        (worked?.workKey === workKey && worked.regionId === regionId ? worked.outline : undefined));
 
   const modeColor = stopModeColor(region, stop?.stop);
   const colours = useMemo(() => outlineColours(modeColor), [modeColor]);

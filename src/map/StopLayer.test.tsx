@@ -18,6 +18,7 @@ import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { markerCommandCount, markerRenderCount, resetNativeHosts } from '../../test/nativeHosts';
 import { layerApi, pause, renderMapLayer, type LayerState } from '../../test/mapLayerHarness';
 import type { StopEntry } from '../data/records';
+import { RegionContext, type RegionContextValue } from '../data/RegionContext';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { MAP_STOP_SELECTION_KEY } from '../panels/panelRoutes';
 import { MapLayerBoundary } from './MapLayerBoundary';
@@ -72,7 +73,8 @@ describe('what the layer asks for and draws at each zoom', () => {
     expect(Object.keys(query)).toEqual(['minLat', 'maxLat', 'minLon', 'maxLon', 'modes']);
     expect(Number(query.minLat)).toBeCloseTo(-33.96 - 0.0025, 8);
     expect(query.modes.split(',')).not.toContain('au2:buses');
-    expect(markerIds()).toEqual([QUARRY_TRAIN._path, SIDING._path, CORNER._path]);
+    // The bus stop serves no mode asked for: it is not drawn as an "unknown" stop.
+    expect(markerIds()).toEqual([QUARRY_TRAIN._path, SIDING._path]);
     expect(outlines()).toHaveLength(0);
   });
 
@@ -96,6 +98,21 @@ describe('what the layer asks for and draws at each zoom', () => {
     ]);
     expect(screen.getAllByText('Platform 1')).toHaveLength(1);
     expect(screen.getAllByText('Stand B')).toHaveLength(1);
+  });
+
+  test('zoomed out past 15 while offline: the bus stop goes at once, never as "unknown"', async () => {
+    const { update } = await layer({ zoomLevel: 15.2 });
+    await drawn();
+    expect(markerIds()).toContain(CORNER._path);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.setSwitches([{ match: STOPS, status: 503 }]);
+    await update({ zoomLevel: 15 });
+    expect(markerIds()).not.toContain(CORNER._path);
+    expect(markerIds()).toContain(SIDING._path);
+    await waitFor(() => expect(stopRequests()).toHaveLength(2));
+    await waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(markerIds()).not.toContain(CORNER._path);
+    errors.mockRestore();
   });
 
   test('each zoom change asks again; small drifts do not', async () => {
@@ -135,10 +152,10 @@ describe('when stops are shown', () => {
     await drawn();
     await update({ selection: { trip: { tripInstance: { _path: 'trip/x' } } } });
     expect(markerIds()).toHaveLength(0);
-    serve([{ stop: CORNER, children: [] }], 400);
+    serve([{ stop: SIDING, children: [] }], 400);
     await update({ selection: {} });
-    expect(markerIds()).toHaveLength(3);
-    await waitFor(() => expect(markerIds()).toEqual([CORNER._path]));
+    expect(markerIds()).toHaveLength(2);
+    await waitFor(() => expect(markerIds()).toEqual([SIDING._path]));
   });
 });
 
@@ -183,26 +200,26 @@ describe('markers across answers', () => {
   test('an equal answer builds no marker again; a moved stop only its own', async () => {
     const { client } = await layer();
     await drawn();
-    const paths = [QUARRY_TRAIN._path, SIDING._path, CORNER._path];
+    const paths = [QUARRY_TRAIN._path, SIDING._path];
     const before = paths.map(markerRenderCount);
     await act(() => client.refetchQueries({ queryKey: ['stops'] }));
     await pause();
     expect(paths.map(markerRenderCount)).toEqual(before);
     const moved = defaultStationEntries();
-    moved[2] = { stop: { ...CORNER, coordinates: { lat: -33.863, lon: 151.176 } }, children: [] };
+    moved[1] = { stop: { ...SIDING, coordinates: { lat: -33.859, lon: 151.167 } }, children: [] };
     serve(moved);
     await act(() => client.refetchQueries({ queryKey: ['stops'] }));
     await pause();
-    expect(paths.map(markerRenderCount)).toEqual([before[0], before[1], before[2] + 1]);
+    expect(paths.map(markerRenderCount)).toEqual([before[0], before[1] + 1]);
   });
 
   test("the icon's image asks for one redraw on the next frame", async () => {
     await layer();
     await drawn();
-    const marker = screen.getByTestId(`stop-marker-${CORNER._path}`);
+    const marker = screen.getByTestId(`stop-marker-${SIDING._path}`);
     const image = marker.findByType(Image);
     act(() => image.props.onLoad?.({ nativeEvent: {} }));
-    await waitFor(() => expect(markerCommandCount(CORNER._path, 'redraw')).toBe(1));
+    await waitFor(() => expect(markerCommandCount(SIDING._path, 'redraw')).toBe(1));
   });
 });
 
@@ -261,7 +278,8 @@ describe('station outlines', () => {
       </>,
     );
     await waitFor(() => expect(outlines()).toHaveLength(2));
-    expect([...outlineCache.keys()]).toEqual(['2500B::2500T']);
+    expect([...outlineCache.keys()]).toEqual(['nsw']);
+    expect([...outlineCache.get('nsw')!.keys()]).toEqual(['2500B::2500T']);
     const [a, b] = outlines();
     expect(a.props.coordinates).toBe(b.props.coordinates);
     expect(a.props.fillColor).toBe('rgba(241, 133, 0, 0.25)');
@@ -288,14 +306,15 @@ describe('station outlines', () => {
     expect(centre.longitude).toBeCloseTo(lon, 6);
   });
 
-  test.each<[string, unknown]>([
-    ['no ids', undefined],
-    ['ids that are records', { x: 1 }],
-  ])('platforms with %s: each station keeps its own outline and centre', async (_n, id) => {
-    const unnamed = (platform: typeof QUARRY_TRAIN, dLat = 0) => ({
+  test.each<[string, unknown, number]>([
+    ['no ids', undefined, 0.01],
+    ['ids that are records', { x: 1 }, 0.01],
+    ['empty ids, 700 km apart', '', 6.3],
+  ])('platforms with %s: each station keeps its own outline, none kept', async (_n, id, dLat) => {
+    const unnamed = (platform: typeof QUARRY_TRAIN, shift = 0) => ({
       ...platform,
       id: id as never,
-      coordinates: { lat: platform.coordinates.lat + dLat, lon: platform.coordinates.lon },
+      coordinates: { lat: platform.coordinates.lat + shift, lon: platform.coordinates.lon },
     });
     const far = { ...QUARRY, _path: 'stop/far-station' };
     await renderMapLayer(
@@ -307,15 +326,53 @@ describe('station outlines', () => {
           showPlatforms={false}
         />
         <StationBoundaryPolygon
-          stop={{ stop: far, children: [unnamed(QUARRY_TRAIN, 0.01), unnamed(QUARRY_BUS, 0.01)] }}
+          stop={{
+            stop: far,
+            children: [unnamed(QUARRY_TRAIN, dLat), unnamed(QUARRY_BUS, dLat)],
+          }}
           showPlatforms={false}
         />
       </>,
     );
     await waitFor(() => expect(outlines()).toHaveLength(2));
     const centre = (path: string) => screen.getByTestId(`stop-marker-${path}`).props.coordinate;
-    expect(centre(far._path).latitude - centre(QUARRY._path).latitude).toBeCloseTo(0.01, 6);
+    expect(centre(far._path).latitude - centre(QUARRY._path).latitude).toBeCloseTo(dLat, 6);
     expect(outlines()[0].props.coordinates).not.toBe(outlines()[1].props.coordinates);
+    expect(outlineCache.size).toBe(0);
+  });
+
+  test('the same platform ids in another region: that region’s own outline', async () => {
+    const vicRegion: RegionContextValue = {
+      loaded: true,
+      regionId: 'vic',
+      region: api.region,
+      velmoroApi: api,
+      regions: api.regions,
+      setRegion: () => {},
+    };
+    // Melbourne platforms that happen to share the Sydney platforms' ids.
+    const south = (platform: typeof QUARRY_TRAIN) => ({
+      ...platform,
+      coordinates: { lat: platform.coordinates.lat - 3.95, lon: platform.coordinates.lon - 6.2 },
+    });
+    await renderMapLayer(
+      api,
+      feeds,
+      <>
+        <StationBoundaryPolygon stop={station([QUARRY_TRAIN, QUARRY_BUS])} showPlatforms={false} />
+        <RegionContext.Provider value={vicRegion}>
+          <StationBoundaryPolygon
+            stop={station([south(QUARRY_TRAIN), south(QUARRY_BUS)], 'stop/melbourne')}
+            showPlatforms={false}
+          />
+        </RegionContext.Provider>
+      </>,
+    );
+    await waitFor(() => expect(outlines()).toHaveLength(2));
+    const centre = (path: string) => screen.getByTestId(`stop-marker-${path}`).props.coordinate;
+    expect(centre(QUARRY._path).latitude).toBeCloseTo(-33.861, 3);
+    expect(centre('stop/melbourne').latitude).toBeCloseTo(-33.861 - 3.95, 3);
+    expect([...outlineCache.keys()].sort()).toEqual(['nsw', 'vic']);
   });
 
   test('platforms without a position take no place; none left, no outline', async () => {

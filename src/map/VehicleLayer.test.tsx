@@ -139,6 +139,17 @@ describe('what the layer asks for', () => {
       { modes: 'FEEDS' },
     ],
     [
+      'pinned-only at zoom 15 with a stop whose vehicles are all shown: the feeds',
+      {
+        pinnedTrips: pinned,
+        showingPinnedTripsOnly: true,
+        zoomLevel: 15,
+        selection: { stop: { stop: { id: '2000' } } },
+        settings: { stopShowAllVehicles: true },
+      },
+      { stopId: undefined, modes: 'FEEDS' },
+    ],
+    [
       'a stop with two destinations, in the order chosen',
       { selection: stop },
       { stopId: '2000', destinationStopId: '2030,2010', modes: '' },
@@ -181,6 +192,21 @@ describe('when the layer fetches', () => {
     await settle(before + 1);
     expect(vehicleRequests()).toHaveLength(before + 1);
     expect(Number(lastQuery()!.minLat)).toBeCloseTo(VIEW.latitude + 0.01 - 0.1025, 8);
+  });
+
+  test('four pans of 0.002 degrees start no fetch; the next poll asks for the box of the view', async () => {
+    const { update, client } = await renderLayer();
+    await settle();
+    const before = vehicleRequests().length;
+    for (let i = 1; i <= 4; i++) {
+      await update({ region: { ...VIEW, latitude: VIEW.latitude + i * 0.002 } });
+    }
+    await pause();
+    expect(vehicleRequests()).toHaveLength(before);
+    await act(() => client.refetchQueries({ queryKey: ['/vehicles'] }));
+    await settle(before + 1);
+    expect(Number(lastQuery()!.minLat)).toBeCloseTo(VIEW.latitude + 0.008 - 0.1025, 8);
+    expect(Number(lastQuery()!.maxLat)).toBeCloseTo(VIEW.latitude + 0.008 + 0.1025, 8);
   });
 
   test('leaving the box cancels the fetch still running', async () => {

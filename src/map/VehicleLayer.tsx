@@ -115,22 +115,33 @@ export const VehicleLayer = memo(function VehicleLayer() {
   const stopParams = vehicleStopParams(mapSelection, stopShowAllVehicles);
   const { stopId, destinationStopId } = stopParams;
   const selectedModes = mapSelection.stopConfig?.selectedModes;
+  const stopSelected = mapSelection.stop !== undefined;
   // A new record on every recompute, even with the same value: each one refetches.
   const modesParam = useMemo(
     () => ({
       modes: vehicleModes({
         routeGroupIds,
         pinnedOnly,
-        stopId,
+        stopSelected,
         zoomLevel,
         selectedModes,
         region,
         feeds,
       }),
     }),
-    // The pinned trips are listed so that a new pin refetches too.
+    // The pinned trips and the stop id are listed so that a new pin or stop refetches too.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [feeds, selectedModes, routeGroupIds, pinnedOnly, pinnedTrips, stopId, zoomLevel, region],
+    [
+      feeds,
+      selectedModes,
+      routeGroupIds,
+      pinnedOnly,
+      pinnedTrips,
+      stopId,
+      stopSelected,
+      zoomLevel,
+      region,
+    ],
   );
 
   const boxes = useLayerBoxes(mapRegion);

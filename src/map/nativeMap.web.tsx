@@ -23,6 +23,7 @@ import { createPortal } from 'react-dom';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { buildSettings } from '../platform/buildSettings';
+import { baseTileSetFor } from './webBaseTiles';
 import {
   addInsets,
   anchorTransform,
@@ -79,6 +80,8 @@ export interface MapViewProps {
   initialCamera?: Camera;
   mapPadding?: EdgePadding;
   mapType?: MapType;
+  /** The JSON style rules; with the map type they tell which tinted base tiles are drawn. */
+  customMapStyle?: unknown;
   showsUserLocation?: boolean;
   onMapReady?: () => void;
   onRegionChange?: AnyHandler;
@@ -239,12 +242,15 @@ export const MapView = forwardRef<unknown, MapViewProps>(function MapView(props,
     };
   }, []);
 
-  // The base map, unless the map type or a tile layer replaces it.
-  const mapType = props.mapType ?? 'standard';
-  const drawsBase = mapType !== 'none' && replacing.size === 0;
+  // The base map in the chosen style's tint, unless the map type or a tile layer replaces it.
+  const tileSet = useMemo(
+    () => baseTileSetFor(props.mapType, props.customMapStyle),
+    [props.mapType, props.customMapStyle],
+  );
+  const drawsBase = tileSet !== undefined && replacing.size === 0;
   useEffect(() => {
     if (!host || !drawsBase) return;
-    const layer = L.tileLayer(`${buildSettings.tileBaseUrl}/base/{z}/{x}/{y}.png`, {
+    const layer = L.tileLayer(`${buildSettings.tileBaseUrl}/${tileSet}/{z}/{x}/{y}.png`, {
       maxZoom: MAX_ZOOM,
       maxNativeZoom: 19,
     });
@@ -252,7 +258,7 @@ export const MapView = forwardRef<unknown, MapViewProps>(function MapView(props,
     return () => {
       layer.remove();
     };
-  }, [host, drawsBase]);
+  }, [host, drawsBase, tileSet]);
 
   // The user's position: a dot and the map view's user-location events.
   const showsUserLocation = props.showsUserLocation === true;

@@ -10,6 +10,8 @@ import { selectedTripPath } from '../state/mapSelection';
 export const OVERLAY_LEFT = 12;
 export const OVERLAY_BOTTOM = 48;
 export const OVERLAY_WIDTH = 182;
+/** Above the map's other controls, the floating tabs (z 9999) in the same corner included. */
+export const OVERLAY_Z_INDEX = 10000;
 export const CARD_HEIGHT = 48;
 export const CARD_GAP = 4;
 export const CARD_STEP = CARD_HEIGHT + CARD_GAP;

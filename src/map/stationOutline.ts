@@ -1,7 +1,8 @@
 /**
  * A station's outline: the convex hull of 25 m circles round its platforms, with the hull's
  * centre for the station's icon. The geometry is costly next to a map frame, so each set of
- * platforms is worked out once for the app's life and kept in one table shared by every region.
+ * platforms is worked out once for the app's life and kept in one table for every region, under
+ * the region and the platforms' ids: ids are only told apart within their own region.
  */
 import { centroid } from '@turf/centroid';
 import { circle } from '@turf/circle';
@@ -22,8 +23,8 @@ export interface StationOutline {
   centroid: MapPoint;
 }
 
-/** Outline key to outline, for the app's life. */
-export const outlineCache = new Map<string, StationOutline>();
+/** Region id, then outline key, to outline, for the app's life. */
+export const outlineCache = new Map<string, Map<string, StationOutline>>();
 
 /** The platforms that have a usable position: only they take a place in the outline. */
 export function placedPlatforms(children: readonly StopRecord[] | undefined): StopRecord[] {
@@ -33,20 +34,43 @@ export function placedPlatforms(children: readonly StopRecord[] | undefined): St
 }
 
 /**
- * A platform's part of an outline key: its id, or its position when it has no id to be told by,
- * so that stations whose platforms lack ids never share one outline.
+ * The platforms' ids, sorted as text and joined by "::". None without platforms, and none when a
+ * platform has no id to be told by: such a station's outline is its own and is never kept.
  */
-function platformKeyOf(platform: StopRecord): string {
-  const id = textOf(platform.id);
-  if (id) return id;
-  const at = stopPositionOf(platform);
-  return at ? `@${at.latitude},${at.longitude}` : '';
-}
-
-/** The platforms' keys (their ids), sorted as text and joined by "::"; none without platforms. */
 export function outlineKey(platforms: readonly StopRecord[]): string | undefined {
   if (platforms.length === 0) return undefined;
-  return platforms.map(platformKeyOf).sort().join('::');
+  const ids: string[] = [];
+  for (const platform of platforms) {
+    const id = textOf(platform.id);
+    if (!id) return undefined;
+    ids.push(id);
+  }
+  return ids.sort().join('::');
+}
+
+/**
+ * What tells one outline's work from another's on a mounted station: its outline key, or for
+ * platforms without ids their positions, so a new answer with the same platforms works nothing
+ * out again. None without platforms.
+ */
+export function outlineWorkKey(platforms: readonly StopRecord[]): string | undefined {
+  const key = outlineKey(platforms);
+  if (key !== undefined || platforms.length === 0) return key;
+  return platforms
+    .map((platform) => {
+      const at = stopPositionOf(platform);
+      return at ? `@${at.latitude},${at.longitude}` : '';
+    })
+    .sort()
+    .join('::');
+}
+
+export function cachedOutline(
+  regionId: string | undefined,
+  key: string | undefined,
+): StationOutline | undefined {
+  if (!regionId || key === undefined) return undefined;
+  return outlineCache.get(regionId)?.get(key);
 }
 
 /** The hull of the circles round the platforms; none when no hull can be formed. */
@@ -73,16 +97,26 @@ export function computeOutline(platforms: readonly StopRecord[]): StationOutline
   };
 }
 
-/** The cached outline of these platforms, worked out and kept when it is not there yet. */
+/**
+ * The region's cached outline of these platforms, worked out and kept when it is not there yet;
+ * worked out and not kept when there is no key (or no region) to keep it under.
+ */
 export function stationOutlineOf(
+  regionId: string | undefined,
   platforms: readonly StopRecord[],
   key = outlineKey(platforms),
 ): StationOutline | undefined {
-  if (key === undefined) return undefined;
-  const cached = outlineCache.get(key);
+  const cached = cachedOutline(regionId, key);
   if (cached) return cached;
   const outline = computeOutline(platforms);
-  if (outline) outlineCache.set(key, outline);
+  if (outline && regionId && key !== undefined) {
+    let region = outlineCache.get(regionId);
+    if (!region) {
+      region = new Map();
+      outlineCache.set(regionId, region);
+    }
+    region.set(key, outline);
+  }
   return outline;
 }
 

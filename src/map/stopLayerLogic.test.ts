@@ -41,7 +41,8 @@ const ids = (plan: ReturnType<typeof planAt>['plan']) =>
 
 describe('what each zoom draws', () => {
   test.each<[number, string[]]>([
-    [15, ['stop/2500T/parent @16', 'stop/2510/parent @16', 'stop/2520/parent @16']],
+    // The bus stop keeps no mode asked for at 15 and is left out.
+    [15, ['stop/2500T/parent @16', 'stop/2510/parent @16']],
     [15.2, ['stop/2500/boundary', 'stop/2510/parent @16', 'stop/2520/parent @16']],
     [17, ['stop/2500/boundary', 'stop/2510/parent @16', 'stop/2520/parent @16']],
     [
@@ -104,6 +105,54 @@ describe('stations narrowed to the modes asked for', () => {
     const { entries, plan } = planAt(17.4, [bare as StopEntry]);
     expect(entries[0].entry).toEqual({ stop: { ...bare.stop, modes: [] } });
     expect(ids(plan)).toEqual(['stop/bare/parent @16']);
+  });
+
+  const BUS_MODE = 'au2:buses';
+  const TRAIN_MODE = 'au2:sydneytrains';
+  test.each<[string, StopEntry, string, string[]]>([
+    ['a bus stop when only trains are asked for: dropped', { stop: CORNER }, TRAIN_MODE, []],
+    [
+      'a station whose modes and platforms all go: dropped',
+      { stop: QUARRY, children: [QUARRY_TRAIN, QUARRY_BUS] },
+      'au2:ferries',
+      [],
+    ],
+    [
+      'a station that keeps its modes but no platform: kept',
+      { stop: QUARRY, children: [QUARRY_BUS] },
+      TRAIN_MODE,
+      [QUARRY._path],
+    ],
+    [
+      'a station whose own modes go but one platform stays: that platform',
+      { stop: { ...QUARRY, modes: [BUS_MODE] }, children: [QUARRY_TRAIN, QUARRY_BUS] },
+      TRAIN_MODE,
+      [QUARRY_TRAIN._path],
+    ],
+    [
+      'a stop that never had a mode: kept',
+      { stop: { ...CORNER, modes: [] } },
+      TRAIN_MODE,
+      [CORNER._path],
+    ],
+  ])('%s', (_name, given, modes, keys) => {
+    const entries = stopLayerEntries({ stops: [given], modes, showPlatforms: false, zIndexOf });
+    expect(entries.map((e) => e.key)).toEqual(keys);
+  });
+
+  test('a mode switched off on the stop screen drops its stops; the selected stop stays', () => {
+    const selectedModes = { [BUS_MODE]: false, [TRAIN_MODE]: true };
+    const modes = stopModes({ region, feeds, selectedModes, detailedMap: true });
+    const bus = { ...CORNER, _path: 'stop/other-bus' };
+    const entries = stopLayerEntries({
+      stops: [{ stop: CORNER }, { stop: bus }, { stop: SIDING }],
+      modes,
+      showPlatforms: false,
+      selectedStop: CORNER,
+      zIndexOf,
+    });
+    expect(entries.map((e) => e.key)).toEqual([SIDING._path, CORNER._path]);
+    expect(entries[1].entry.stop).toBe(CORNER);
   });
 
   test('a later entry of the same stop takes the earlier one’s place and z-index', () => {

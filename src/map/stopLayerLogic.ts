@@ -91,6 +91,10 @@ function narrowModes(stop: StopRecord, modes: ReadonlySet<string>): string[] {
   return own.filter((mode) => typeof mode === 'string' && modes.has(mode));
 }
 
+function hasAnyMode(stop: StopRecord): boolean {
+  return Array.isArray(stop.modes) && stop.modes.some((mode) => typeof mode === 'string');
+}
+
 export interface StopLayerEntriesInput {
   stops: readonly StopEntry[] | undefined;
   /** The modes parameter the answer was asked with. */
@@ -105,7 +109,10 @@ export interface StopLayerEntriesInput {
 /**
  * The answer's stops narrowed to the modes asked for, on copies: platforms without such a mode
  * are dropped, a station left with one platform stands as that platform (with the station's
- * modes), and the selected stop is added last unless it is already drawn.
+ * modes), and the selected stop is added last unless it is already drawn. A stop that had modes
+ * and keeps none, with no platform left, is dropped: the answer was asked for other modes (an
+ * older zoom or filter), and it would show as an "unknown" icon until the next answer, or for
+ * good when that fails.
  */
 export function stopLayerEntries(input: StopLayerEntriesInput): StopLayerEntry[] {
   const modes = modeSet(input.modes);
@@ -136,6 +143,8 @@ export function stopLayerEntries(input: StopLayerEntriesInput): StopLayerEntry[]
     }
     const key = textOf(record._path);
     if (!key) continue;
+    const platformLeft = record !== station || (children?.length ?? 0) > 0;
+    if (stationModes.length === 0 && hasAnyMode(station) && !platformLeft) continue;
     const earlier = byKey.get(key);
     const entry: StopEntry = { stop: { ...record, modes: stationModes } };
     if (children) entry.children = children;

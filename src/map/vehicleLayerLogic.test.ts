@@ -81,12 +81,31 @@ describe('the view box', () => {
     expect(after.trigger !== first.trigger).toBe(moved);
   });
 
-  test('small drifts one after another never move the trigger box', () => {
+  test('small drifts one after another never move the trigger box, far past the padding', () => {
     let boxes = nextBoxes(NO_BOXES, SYDNEY);
     const trigger = boxes.trigger;
-    for (let i = 1; i <= 5; i++)
-      boxes = nextBoxes(boxes, { ...SYDNEY, latitude: SYDNEY.latitude + i * 0.0004 });
+    // Ten steps of 0.002 degrees: 0.02 in all, eight times the padding.
+    for (let i = 1; i <= 10; i++)
+      boxes = nextBoxes(boxes, { ...SYDNEY, latitude: SYDNEY.latitude + i * 0.002 });
     expect(boxes.trigger).toBe(trigger);
+    // The padded box has followed the view the whole way.
+    expect(boxes.padded!.minLat).toBeCloseTo(SYDNEY.latitude + 0.02 - 0.025 - 0.0025, 10);
+    expect(boxes.padded!.maxLat).toBeCloseTo(SYDNEY.latitude + 0.02 + 0.025 + 0.0025, 10);
+  });
+
+  test('leaving the padded box of the last view moves the trigger box, even inside the first', () => {
+    const first = nextBoxes(NO_BOXES, SYDNEY);
+    const drifted = nextBoxes(first, { ...SYDNEY, latitude: SYDNEY.latitude + 0.002 });
+    expect(drifted.trigger).toBe(first.trigger);
+    // 0.003 back south: inside the first padded box, outside the one that followed the drift.
+    const back = nextBoxes(drifted, { ...SYDNEY, latitude: SYDNEY.latitude - 0.001 });
+    expect(back.trigger).not.toBe(first.trigger);
+    expect(back.trigger).toBe(back.padded);
+  });
+
+  test('the same view again keeps the boxes as they are', () => {
+    const boxes = nextBoxes(NO_BOXES, SYDNEY);
+    expect(nextBoxes(boxes, { ...SYDNEY })).toBe(boxes);
   });
 
   test('an invalid region changes nothing', () => {
@@ -152,7 +171,7 @@ describe('request filters', () => {
   const base: VehicleModesInput = {
     routeGroupIds: undefined,
     pinnedOnly: false,
-    stopId: undefined,
+    stopSelected: false,
     zoomLevel: 14,
     selectedModes: undefined,
     region: nsw,
@@ -163,7 +182,7 @@ describe('request filters', () => {
     ['route groups present', { routeGroupIds: 'au2:T1' }, undefined],
     ['pinned-only at zoom 15', { pinnedOnly: true, zoomLevel: 15 }, 'nomodes'],
     ['pinned-only at zoom 15.5', { pinnedOnly: true, zoomLevel: 15.5 }, feedModes],
-    ['pinned-only with a stop', { pinnedOnly: true, zoomLevel: 12, stopId: '2000' }, feedModes],
+    ['pinned-only with a stop', { pinnedOnly: true, zoomLevel: 12, stopSelected: true }, feedModes],
     [
       "the stop's chosen modes",
       { selectedModes: { 'au2:buses': true, 'au2:ferries': false, 'au2:trains': true } },

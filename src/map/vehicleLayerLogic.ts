@@ -89,16 +89,22 @@ export interface LayerBoxes {
 
 export const NO_BOXES: LayerBoxes = Object.freeze({});
 
+const sameBox = (a: LatLngBox, b: LatLngBox) =>
+  a.minLat === b.minLat && a.maxLat === b.maxLat && a.minLon === b.minLon && a.maxLon === b.maxLon;
+
 /**
- * The boxes after a view change. A view still inside the last padded box keeps both boxes as
- * they are (the same objects); one that leaves it makes a new padded box, which is also the new
- * trigger box. An invalid region changes nothing.
+ * The boxes after a view change. The padded box always follows the view, so a request sends
+ * the box around what is shown now; the trigger box moves only when the view leaves the last
+ * padded box, so a slow drift never refetches by itself (the polling brings the new box). A
+ * view whose padded box is unchanged, or an invalid region, keeps the boxes as they are.
  */
 export function nextBoxes(before: LayerBoxes, region: MapRegion | undefined): LayerBoxes {
   if (!isValidRegion(region)) return before;
   const visible = minMaxLatLngFromRegion(region);
-  if (before.padded && boxInside(visible, before.padded)) return before;
   const padded = grow(visible, BOX_PADDING_DEGREES);
+  if (before.padded && boxInside(visible, before.padded)) {
+    return sameBox(padded, before.padded) ? before : { padded, trigger: before.trigger };
+  }
   return { padded, trigger: padded };
 }
 
@@ -156,7 +162,11 @@ export function vehicleStopParams(
 export interface VehicleModesInput {
   routeGroupIds: string | undefined;
   pinnedOnly: boolean;
-  stopId: string | undefined;
+  /**
+   * A stop is selected. Read from the selection, not the stop parameter: with every vehicle of
+   * a stop shown there is no parameter, yet the pinned layers still step aside for the stop.
+   */
+  stopSelected: boolean;
   zoomLevel: number | undefined;
   selectedModes: Record<string, boolean> | undefined;
   region: RegionRecord | undefined;
@@ -166,7 +176,7 @@ export interface VehicleModesInput {
 /** The `modes` parameter: the first rule that applies wins. */
 export function vehicleModes(input: VehicleModesInput): string | undefined {
   if (input.routeGroupIds) return undefined;
-  if (input.pinnedOnly && !input.stopId && (input.zoomLevel ?? 0) <= PINNED_ONLY_MODES_ZOOM) {
+  if (input.pinnedOnly && !input.stopSelected && (input.zoomLevel ?? 0) <= PINNED_ONLY_MODES_ZOOM) {
     return NO_MODES;
   }
   const selected = input.selectedModes;

@@ -29,6 +29,8 @@ export interface BuildSettings {
   webSiteBaseUrl: string;
   feedbackEmail: string;
   defaultCarParkPage: string;
+  /** The over-the-air update service; empty means updates are off in this build. */
+  updatesUrl: string;
 }
 
 type Extra = Record<string, unknown>;
@@ -66,6 +68,7 @@ export function readBuildSettings(extra: Extra): BuildSettings {
     webSiteBaseUrl: withoutSlash(text(extra, 'webSiteBaseUrl')),
     feedbackEmail: text(extra, 'feedbackEmail'),
     defaultCarParkPage: text(extra, 'defaultCarParkPage'),
+    updatesUrl: text(extra, 'updatesUrl'),
   };
 }
 

@@ -56,6 +56,8 @@ beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue({ isAvailable: false } as never);
+  // A build that names an update service; one that names none has a test of its own.
+  jest.replaceProperty(buildSettings, 'updatesUrl', 'https://updates.invalid/velmoro');
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -289,6 +291,14 @@ describe('update check', () => {
     if (alert) expect(Alert.alert).toHaveBeenCalledWith(...alert);
     else expect(Alert.alert).not.toHaveBeenCalled();
     expect(Updates.reloadAsync).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  test('a build without an update service checks nothing and says so in a log line', async () => {
+    jest.replaceProperty(buildSettings, 'updatesUrl', '');
+    await updateApp();
+    expect(Updates.checkForUpdateAsync).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Updates are off'));
   });
 
   test('a failing reload is logged, not thrown', async () => {

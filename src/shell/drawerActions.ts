@@ -9,6 +9,10 @@ import { buildSettings } from '../platform/buildSettings';
 import { feedbackBody, feedbackLink, type InfoRowValue } from './drawerLogic';
 
 export async function updateApp(): Promise<void> {
+  if (!buildSettings.updatesUrl) {
+    console.log('Updates are off in this build: it names no update service');
+    return;
+  }
   let reloading = false;
   try {
     const check = await Updates.checkForUpdateAsync();
