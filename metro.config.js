@@ -3,6 +3,7 @@ const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const { withSentryResolver } = require('@sentry/react-native/metro');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a wasm asset.
@@ -14,6 +15,23 @@ config.resolver.blockList = ['fake-api', 'test', 'e2e'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}[/\\\\].*`),
 );
 
+// react-native-paper falls back on a whole Material Design Icons set when no icon component is
+// given it, trying each icon library's name for it. The app gives it its own set (src/ui/icons),
+// which also stands in for those, so no whole font or glyph map comes into the bundle.
+const appIcons = path.join(__dirname, 'src', 'ui', 'icons.tsx');
+const paperFile = new RegExp(
+  escape(`${path.sep}node_modules${path.sep}react-native-paper${path.sep}`),
+);
+const paperIconSets = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  paperIconSets.has(moduleName) && paperFile.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: appIcons }
+    : context.resolveRequest(context, moduleName, platform);
+
 // The build settings are inlined into the bundle when a file is transformed, so a cached
 // transform made with other settings would keep the old addresses. Keying the cache by the
 // resolved settings, in a folder of this checkout's own, makes every change reach the next build.
@@ -23,4 +41,6 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
-module.exports = config;
+// Crash reports only: the SDK's browser session replay is never started, and its own Metro option
+// (includeWebReplay: false) leaves the replay packages out as empty modules.
+module.exports = withSentryResolver(config, false);

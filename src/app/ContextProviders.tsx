@@ -15,6 +15,7 @@ import { MapProvider } from '../state/MapContext';
 import { PanelProvider } from '../state/PanelContext';
 import { SettingsProvider } from '../state/SettingsContext';
 import { TimeProvider } from '../state/TimeContext';
+import { PAPER_SETTINGS } from '../ui/icons';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { queryClient } from './queryClient';
 import { adjustInitialMetrics } from './safeAreaMetrics';
@@ -31,7 +32,7 @@ function ThemeProvider({ children }: { children?: React.ReactNode }) {
   // Re-evaluated on a change of the device's colour scheme, and still light.
   useColorScheme();
   return (
-    <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
+    <PaperProvider theme={RNC_LIGHT_THEME_MD2} settings={PAPER_SETTINGS}>
       <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
     </PaperProvider>
   );

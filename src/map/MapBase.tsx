@@ -4,7 +4,7 @@
  * controls riding on the panel's top edge, and the splash screen let go once the map is ready.
  * The map reads the selection but never writes it; it only switches the follow mode.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, {

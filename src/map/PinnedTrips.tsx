@@ -3,7 +3,7 @@
  * alone and counts them, and while that view is on, one card per pin with the trip's live state.
  * In portrait the overlay rides on the panel and slides away as the panel nears the top.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -5,7 +5,11 @@ import { buildSettings } from './buildSettings';
 
 let started = false;
 
-/** Crash reporting, once, to the build's endpoint; off in development runs. */
+/**
+ * Crash reporting, once, to the build's endpoint; off in development runs. Crash reports only:
+ * the SDK's browser session replay is left out of the bundle (metro.config.js), so its
+ * integration is never to be added here.
+ */
 export function initCrashReporting(): void {
   if (started) return;
   started = true;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { openBrowserAsync } from 'expo-web-browser';
 import moment from 'moment';
 import React, { memo, useCallback, useMemo } from 'react';

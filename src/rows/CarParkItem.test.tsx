@@ -1,6 +1,6 @@
 // Car-park rows from the fake server's stop "2900"; the sheet by its library's own Jest mock
 // (it needs layout to open), the in-app browser and the analytics backend spied.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import React from 'react';

@@ -1,7 +1,7 @@
 // One car park of a stop: a row with a ring of the share in use, and a sheet with the summary,
 // the day's occupancy chart and a link to more. The sheet's contents are built only while it is
 // open, so a board of car parks polled every 15 s does not redraw charts nobody sees.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
 import * as WebBrowser from 'expo-web-browser';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -25,7 +25,7 @@ describe('CustomerMessage', () => {
   test('draws the icon circle, the title and each line in order', async () => {
     await renderSettled(
       <CustomerMessage
-        icon="bus-alert"
+        icon="calendar-alert"
         title="No upcoming departures"
         content={['Try a later time.', 'Or another stop.']}
       />,
@@ -55,7 +55,9 @@ describe('CustomerMessage', () => {
   });
 
   test('horizontal puts the icon at the left of the texts', async () => {
-    await renderSettled(<CustomerMessage horizontal icon="magnify" title="No results" />);
+    await renderSettled(
+      <CustomerMessage horizontal icon="map-search-outline" title="No results" />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('customer-message').props.style)).toMatchObject({
       flexDirection: 'row',
     });

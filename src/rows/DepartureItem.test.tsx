@@ -1,7 +1,6 @@
 // Departure rows drawn from the fake server's stop "2900" (one departure per odd case), with the
 // server's clock and Jest's system time on the same second.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import React, { memo, Profiler } from 'react';
 import { StyleSheet } from 'react-native';
@@ -145,6 +144,7 @@ describe('status line', () => {
     expect(text).toMatch(/no vehicle position available/);
     expect(iconsOf(STATUS_ICONS)).toEqual(['information 16 #4A89F3']);
   });
+
   test('an update time of 0 is no update: the agency is named, not an age', async () => {
     const departure = structuredClone(byName(await answerAt(JANUARY), 'Update 301 s old'));
     departure.stopTimeInstance!.ts = 0;
@@ -155,7 +155,6 @@ describe('status line', () => {
     expect(text).not.toMatch(/ago|no vehicle position/);
     expect(iconsOf(STATUS_ICONS)).toEqual([]);
   });
-
 
   test('without a vehicle or update the agency is named, behind no icon', async () => {
     const { text } = await drawCase('Delay 59 s');

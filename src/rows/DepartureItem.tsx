@@ -1,8 +1,7 @@
 // One departure of a stop as a row of fixed height (the board places its slots without measuring),
 // and the skeleton that stands in for a departure still loading. The row is memoised on the
 // departure record, so a poll that brings back the same record redraws nothing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';

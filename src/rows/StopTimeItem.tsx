@@ -2,8 +2,7 @@
 // the live vehicle on it, and the stop's name, notices, platform and occupancy. A class, so that
 // its redraw test can name exactly what it depends on: a poll that only moves the vehicle
 // redraws the rows its marker left and entered, and nothing else.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,5 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, Entypo } from '../ui/icons';
 import React, { memo, useMemo } from 'react';
 import {
   PixelRatio,

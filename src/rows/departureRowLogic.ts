@@ -2,7 +2,7 @@
 // which occupancy to draw, the status line and the one notice label. Plain functions of the
 // record, so each rule is tested on Node and the row only draws what they return.
 import moment from 'moment';
-import 'moment-timezone';
+import '../ui/timeZones';
 
 import type {
   Departure,

@@ -2,7 +2,7 @@
 // and headway lines and the dwell. Plain functions of the record fields and the current time, so
 // the cell can recompute them on every refresh and compare them cheaply with what it holds.
 import moment from 'moment';
-import 'moment-timezone';
+import '../ui/timeZones';
 
 import type { Headway, StopTimeDescriptor, StopTimeInstance, TripInstance } from '../data/records';
 

@@ -1,6 +1,6 @@
 // The home panel's two lists: nearby stations with their nearest platforms, and search results.
 // They only draw: the screen hands them the rows and what a press opens.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The root route "WebPid": a stop's departure indicator page, full screen on black with the
 // status bar hidden. A long touch on the page (reported by the page script) brings up a sheet to
 // reload the page or leave. The web view loads web pages only and hands nothing to other apps.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';

@@ -1,7 +1,7 @@
 // The side drawer's content: logo and name over a tiled pattern, the five entries, and the
 // information rows about the user, the build and the region. The rows double as a hidden
 // control: every sixth tap checks for an over-the-air update.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import * as Application from 'expo-application';

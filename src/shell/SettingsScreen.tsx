@@ -2,7 +2,7 @@
 // page reads the settings context itself, so a change redraws only the rows' pages and every row
 // condition is checked again on that drawing.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../ui/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { memo, useCallback, useMemo, useState } from 'react';

@@ -2,7 +2,7 @@
 // refreshes every live relative-time label. Plain TypeScript: no React Native import.
 import moment from 'moment';
 // Loaded here, before any screen, so every moment in the app can take an IANA zone.
-import 'moment-timezone';
+import './timeZones';
 import type { PoolController } from 'react-moment';
 
 /** The short relative-time style ("in 45s", "5m ago"); also the global style once set up. */

@@ -1,6 +1,6 @@
 // The "Nearby departures" tab: for each direction of the group, a band naming where it goes and
 // the route stop nearest to the user it departs from, with that stop's next two departures.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The sheet of "Stop details": a station's address, phone, staffed hours, peak times, facilities
 // and accessibility, one row each as the station gives them. Shown while `visible`; its own
 // dismissal (a swipe down) reports back.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
 import React, { memo, useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';

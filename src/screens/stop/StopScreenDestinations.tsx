@@ -1,7 +1,7 @@
 // The stop screen's destination picker: a filter box, the user's favourite journeys from this
 // stop, the choices "Multiple destinations" and "All destinations", and the destination stops,
 // chosen one at a time or up to eight at once. Every change of the choice narrows the board.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Alert, Pressable, StyleSheet, TextInput, View } from 'react-native';

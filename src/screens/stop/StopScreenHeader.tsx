@@ -1,7 +1,7 @@
 // The stop screen's header, read as a journey: "From:" the origin, which opens the related stops,
 // and "To:" the chosen destinations, which opens the picker; a swap reverses a one-destination
 // journey when the reverse exists, and the star keeps the journey as a favourite.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 

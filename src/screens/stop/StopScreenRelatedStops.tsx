@@ -1,6 +1,6 @@
 // The stop screen's related stops: the station's platforms, or the stands of the same interchange,
 // under full rows of the station (and its parent, and the shown stop when it is none of these).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import React, { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
 

@@ -1,6 +1,6 @@
 // A linked trip above or below the stopping pattern: the trip the vehicle ran before this one,
 // or the one it runs next, with how passengers get from one to the other.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

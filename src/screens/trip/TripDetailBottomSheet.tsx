@@ -1,6 +1,6 @@
 // The sheet of "Trip details": the run, vehicle, operator and live values of the trip, and a
 // link to its route group. Shown while `visible`; its own dismissal (a swipe down) reports back.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { memo, useMemo } from 'react';

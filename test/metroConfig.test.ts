@@ -1,0 +1,97 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+type Resolution = { type: string; filePath?: string };
+
+const ROOT = path.join(__dirname, '..');
+const AS_USUAL: Resolution = { type: 'sourceFile', filePath: '(as usual)' };
+const APP_ICONS: Resolution = {
+  type: 'sourceFile',
+  filePath: path.join(ROOT, 'src', 'ui', 'icons.tsx'),
+};
+
+/** What the bundler's resolver gives for each case, read from the config in plain Node, as the
+ * bundler loads it; `AS_USUAL` where it hands the request on to the default resolution. */
+function resolveAll(cases: [origin: string, moduleName: string, platform: string][]): Resolution[] {
+  const script = `
+    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+    const cases = JSON.parse(process.argv[1]);
+    const usual = ${JSON.stringify(AS_USUAL)};
+    console.log(JSON.stringify(cases.map(([origin, moduleName, platform]) =>
+      config.resolver.resolveRequest({ originModulePath: origin, resolveRequest: () => usual }, moduleName, platform))));`;
+  const out = execFileSync(process.execPath, ['-e', script, JSON.stringify(cases)], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim().split('\n').pop()!);
+}
+
+describe('what the bundler resolves in place of a module', () => {
+  const PAPER_ICON = 'node_modules/react-native-paper/src/components/MaterialCommunityIcon.tsx';
+  const PAPER_BUILT =
+    'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
+
+  const CASES: [string, string, string, Resolution][] = [
+    [
+      "the UI library's first choice of icon set",
+      PAPER_ICON,
+      '@react-native-vector-icons/material-design-icons',
+      APP_ICONS,
+    ],
+    [
+      "the UI library's second choice",
+      PAPER_ICON,
+      '@expo/vector-icons/MaterialCommunityIcons',
+      APP_ICONS,
+    ],
+    // The bundler takes this name for the icon library's own set, whole font and all.
+    [
+      "the UI library's third choice",
+      PAPER_ICON,
+      'react-native-vector-icons/MaterialCommunityIcons',
+      APP_ICONS,
+    ],
+    [
+      "the UI library's built files",
+      PAPER_BUILT,
+      '@expo/vector-icons/MaterialCommunityIcons',
+      APP_ICONS,
+    ],
+    ["the app's icon module", 'src/ui/icons.tsx', '@expo/vector-icons/createIconSet', AS_USUAL],
+    ['another module of the UI library', PAPER_ICON, 'react-native', AS_USUAL],
+    [
+      'browser session replay',
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      '@sentry-internal/replay',
+      { type: 'empty' },
+    ],
+    // The browser SDK builds its feedback integration as it loads: left whole.
+    [
+      'the feedback widget',
+      'node_modules/@sentry/browser/build/npm/esm/prod/feedbackAsync.js',
+      '@sentry-internal/feedback',
+      AS_USUAL,
+    ],
+    ['the crash reporting SDK', 'src/platform/crashReporting.ts', '@sentry/react-native', AS_USUAL],
+  ];
+  // One run of the config for every case, on both platforms.
+  let resolved: Resolution[] = [];
+  beforeAll(() => {
+    resolved = resolveAll(
+      CASES.flatMap(([, origin, moduleName]) =>
+        ['android', 'web'].map((platform): [string, string, string] => [
+          path.join(ROOT, origin),
+          moduleName,
+          platform,
+        ]),
+      ),
+    );
+  });
+
+  test.each(CASES.map((entry, index) => [...entry, index] as const))(
+    '%s',
+    (_, _origin, _moduleName, expected, index) => {
+      expect(resolved.slice(2 * index, 2 * index + 2)).toEqual([expected, expected]);
+    },
+  );
+});
