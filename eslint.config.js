@@ -59,7 +59,7 @@ module.exports = defineConfig([
     // The native map library has one door, src/map/nativeMap, which the browser build swaps for
     // its own drawing; types may still be read from it anywhere.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['src/map/nativeMap.tsx', 'test/mocks/**'],
+    ignores: ['src/map/nativeMap.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -6,6 +6,9 @@ restoreNodeFetch();
 // axios takes its XHR adapter under Jest, as it does on a phone.
 (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = require('xhr2');
 
+// The Expo libraries run their own JavaScript; only their native modules are stood in.
+require('./nativeModules').installNativeModules();
+
 require('react-native-gesture-handler/jestSetup');
 require('./flashListSetup');
 
@@ -48,39 +51,32 @@ jest.mock('react-native-safe-area-context', () => {
 // The map and web view libraries run their own JavaScript; only their native side is stood in.
 require('./nativeHosts').installNativeHosts();
 
+// jest-expo replaces the legacy file-system module with empty answers; the library's own
+// JavaScript runs over the native stand-in instead.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
+
+// expo-crypto's getRandomBytes, in a development build without the legacy bridge's synchronous
+// call hook (as under Jest), takes the bytes from Math.random, as if a remote debugger ran the
+// code; a phone fills them from its secure source. That one function does here what it does on a
+// phone, through the native stand-in; the rest of the library is its own.
 jest.mock('expo-crypto', () => {
-  const crypto = require('node:crypto');
+  const crypto = jest.requireActual<typeof import('expo-crypto')>('expo-crypto');
   return {
-    getRandomBytes: (n: number) => new Uint8Array(crypto.randomBytes(n)),
-    getRandomBytesAsync: async (n: number) => new Uint8Array(crypto.randomBytes(n)),
-    getRandomValues: <T extends ArrayBufferView>(array: T) => crypto.getRandomValues(array),
-    randomUUID: () => crypto.randomUUID(),
+    __esModule: true,
+    ...crypto,
+    getRandomBytes(byteCount: number): Uint8Array {
+      const count = Math.floor(byteCount);
+      if (!(count >= 0 && count <= 1024))
+        throw new TypeError(`expo-crypto: getRandomBytes(${byteCount}) expects 0 to 1024 bytes`);
+      return crypto.getRandomValues(new Uint8Array(count));
+    },
   };
 });
 
-jest.mock('expo-constants', () => {
-  const { buildExtra } = require('../app.config');
-  const constants = {
-    expoConfig: { name: 'Velmoro', slug: 'velmoro', version: '1.0.0', extra: buildExtra() },
-    getWebViewUserAgentAsync: async () => 'Mozilla/5.0 (jest)',
-    platform: {},
-  };
-  return { __esModule: true, default: constants, ...constants };
-});
-
-jest.mock('expo-location', () => require('./mocks/expoLocation'));
-jest.mock('expo-quick-actions', () => require('./mocks/expoQuickActions'));
-
+// SQLite keeps its JS-level adapter for now: the library's native side is a database engine
+// behind native database and statement objects, and the adapter already runs the app's own
+// statements on a real SQLite engine.
 jest.mock('expo-sqlite', () => require('./sqliteAdapter'));
-jest.mock('expo-file-system/legacy', () => require('./mocks/expoFileSystemLegacy'));
-
-// Icon fonts are native assets: under Jest they count as loaded, so an icon does not redraw
-// itself after a test has already moved on.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
 
 // The stack navigator still touches React Native's deprecated InteractionManager when it loads;
 // that notice is the library's, not the app's.
@@ -90,5 +86,3 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
-
-jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));

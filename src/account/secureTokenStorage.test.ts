@@ -1,17 +1,7 @@
+import { secureStoreContents } from '../../test/nativeModules';
 import { secureKey, secureTokenStorage } from './secureTokenStorage';
 
-// The secure store is a device service; keep its values in memory here.
-const mockStore = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  setItemAsync: async (k: string, v: string) => {
-    if (!/^[A-Za-z0-9._-]+$/.test(k)) throw new Error(`Invalid key ${k}`);
-    mockStore.set(k, v);
-  },
-  getItemAsync: async (k: string) => mockStore.get(k) ?? null,
-  deleteItemAsync: async (k: string) => void mockStore.delete(k),
-}));
-
-beforeEach(() => mockStore.clear());
+beforeEach(() => secureStoreContents.clear());
 
 test('keys holding an e-mail address are stored under allowed, distinct names', async () => {
   const a = 'Cognito.client.rider@example.com.idToken';
@@ -31,5 +21,5 @@ test('remove and clear delete what was stored', async () => {
   expect(await secureTokenStorage.getItem('one')).toBeNull();
   await secureTokenStorage.clear();
   expect(await secureTokenStorage.getItem('two')).toBeNull();
-  expect(mockStore.size).toBe(0);
+  expect(secureStoreContents.size).toBe(0);
 });

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { randomBytes } from 'node:crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native';
@@ -10,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { identityUsers } from '../../fake-api/identity';
+import { cryptoModule } from '../../test/nativeModules';
 import { AuthSubscriptionProvider } from '../account/AuthSubscriptionContext';
 import { configureIdentity, readIdentitySession, signOutUser } from '../account/identity';
 import type { RootStackParamList } from '../panels/rootRoutes';
@@ -20,8 +20,6 @@ import { LoginScreen } from './LoginScreen';
 // Real sign-in over HTTP: the identity SDK talks to the fake user pool, tokens
 // go to the in-memory secure store, the real session provider follows them.
 let server: FakeServer;
-const mockGetRandomBytes = jest.fn((n: number): Uint8Array => new Uint8Array(randomBytes(n)));
-jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => mockGetRandomBytes(n) }));
 const rider = identityUsers[0];
 const EMAIL = 'you@example.com';
 
@@ -116,13 +114,13 @@ describe('login by e-mail code', () => {
   });
 
   test('without secure random bytes no account is made and the reason shows', async () => {
-    mockGetRandomBytes.mockImplementationOnce(() => new Uint8Array(29));
+    cryptoModule.getRandomValues.mockImplementationOnce(() => {
+      throw new Error('The secure random source is unavailable');
+    });
     await openLogin();
     typeEmail('unlucky@example.com');
     press('Send me a code');
-    expect(
-      await screen.findByText('Could not create a secure password on this device'),
-    ).toBeTruthy();
+    expect(await screen.findByText('The secure random source is unavailable')).toBeTruthy();
     expect(operations()).toEqual(['InitiateAuth']);
   });
 

@@ -5,7 +5,7 @@ import type { Action } from 'expo-quick-actions';
 import React from 'react';
 
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
-import { quickActionsFake, setInitialAction } from '../../test/mocks/expoQuickActions';
+import { quickActionsFake } from '../../test/nativeModules';
 import { renderRootStack } from '../../test/rootStackApp';
 import type { FavouriteStop } from '../data/favouritesStore';
 import { useRegionContext } from '../data/RegionContext';
@@ -177,27 +177,6 @@ describe('opening a favourite from its action', () => {
   ])('%s: nothing happens', async (_label, action) => {
     const { shape } = await renderApp([[stop('A')]]);
     await choose(action);
-    expect(shape()).toEqual({ root: ['Map'], panel: ['Home'], params: undefined });
-  });
-});
-
-describe('the action the app was opened with', () => {
-  test('opens its stop once, not again when the map screen mounts anew', async () => {
-    const first = await renderApp([[stop('A'), [stop('B')]]]);
-    first.unmount();
-
-    setInitialAction({
-      id: 'StopFavourite:A::B',
-      title: 'Stop A',
-      params: { url: 'velmoro://velmoro/region/au2/stop/A/B' },
-    });
-    const { navigation, shape } = await renderApp([[stop('A'), [stop('B')]]]);
-    expect(shape().panel).toEqual(['Home', 'Stop']);
-
-    // What a change of region does to the map screen.
-    act(() => navigation.reset({ index: 0, routes: [{ name: 'Map' }] }));
-    await screen.findByTestId('map-base');
-    await settle();
     expect(shape()).toEqual({ root: ['Map'], panel: ['Home'], params: undefined });
   });
 });

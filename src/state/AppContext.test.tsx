@@ -4,14 +4,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
-import * as Location from 'expo-location';
-import * as FileSystem from 'expo-file-system/legacy';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import React, { useContext, useLayoutEffect } from 'react';
 import { Alert } from 'react-native';
 
+import { clearAppFiles, locationModule } from '../../test/nativeModules';
 import { type AnalyticsBackend, setAnalyticsBackend } from '../platform/analytics';
 import { buildSettings } from '../platform/buildSettings';
 import * as favouritesStore from '../data/favouritesStore';
@@ -26,30 +22,10 @@ import { LocationContext, type LocationContextValue, type UserLocation } from '.
 import { MapProvider, useMapContext, type MapContextValue } from './MapContext';
 import { PanelContext, type PanelContextValue } from './PanelContext';
 
-jest.mock('expo-file-system/legacy', () => {
-  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const toPath = (uri: string) => uri.replace(/^file:\/\//, '');
-  const state = { documentDirectory: null as string | null };
-  return {
-    __esModule: true,
-    __state: state,
-    get documentDirectory() {
-      return state.documentDirectory;
-    },
-    getInfoAsync: async (uri: string) => ({ exists: nodeFs.existsSync(toPath(uri)), uri }),
-    makeDirectoryAsync: async (uri: string) => {
-      nodeFs.mkdirSync(toPath(uri), { recursive: true });
-    },
-    copyAsync: async () => {},
-    deleteAsync: async () => {},
-  };
-});
-
 jest.mock('expo-localization', () => ({ getCalendars: jest.fn(() => []) }));
 
-const fakeFs = FileSystem as unknown as { __state: { documentDirectory: string | null } };
 const calendars = getCalendars as jest.Mock;
-const location = Location as jest.Mocked<typeof Location>;
+const location = locationModule;
 
 const regions = buildDefaultRegions(buildSettings.regionApiBaseUrl, buildSettings.assetsBaseUrl);
 const NSW_FEEDS = Object.keys(regions.nsw.feeds);
@@ -162,15 +138,12 @@ const stop = (id: string, extra: Partial<StopRecord> = {}): StopRecord => ({
   ...extra,
 });
 
-let root: string;
 beforeAll(() => {
   render(<Capture read={usePanelDefault} onValue={(value) => (defaultPanel = value)} />);
 });
 
 beforeEach(async () => {
   seen = {};
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-state-'));
-  fakeFs.__state.documentDirectory = 'file://' + root + '/';
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -188,7 +161,8 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   setAnalyticsBackend(undefined);
-  fs.rmSync(root, { recursive: true, force: true });
+  // Each test starts without a favourites database.
+  clearAppFiles();
 });
 
 describe('favourites', () => {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import * as Location from 'expo-location';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { locationModule, reportPosition } from '../../test/nativeModules';
 import { buildSettings } from '../platform/buildSettings';
 import { RegionContext, type RegionContextValue } from '../data/RegionContext';
 import { buildDefaultRegions } from '../data/regionCatalogue';
@@ -26,7 +26,7 @@ const loc = (latitude: number, longitude: number): UserLocation => ({
 const SYDNEY = loc(-33.87, 151.21);
 const PERTH = loc(-31.95, 115.86);
 
-const mocked = Location as jest.Mocked<typeof Location>;
+const device = locationModule;
 const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as never;
 const denied = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never;
 
@@ -83,15 +83,15 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   seen = {};
   await AsyncStorage.clear();
-  mocked.requestForegroundPermissionsAsync.mockResolvedValue(granted);
-  mocked.getLastKnownPositionAsync.mockResolvedValue(null);
-  mocked.watchPositionAsync.mockClear();
-  mocked.requestForegroundPermissionsAsync.mockClear();
+  device.requestForegroundPermissionsAsync.mockResolvedValue(granted);
+  device.getLastKnownPositionAsync.mockResolvedValue(null);
+  device.watchPositionImplAsync.mockClear();
+  device.requestForegroundPermissionsAsync.mockClear();
 });
 
 describe('start position', () => {
   test('permission refused: region start at zoom 15, nothing published', async () => {
-    mocked.requestForegroundPermissionsAsync.mockResolvedValue(denied);
+    device.requestForegroundPermissionsAsync.mockResolvedValue(denied);
     mount();
     await waitFor(() => expect(seen.location).toBeDefined());
     expect(seen.location?.location).toBeUndefined();
@@ -110,7 +110,7 @@ describe('start position', () => {
   });
 
   test('last known position inside the region: zoom 17, published at once', async () => {
-    mocked.getLastKnownPositionAsync.mockResolvedValue(SYDNEY as never);
+    device.getLastKnownPositionAsync.mockResolvedValue(SYDNEY as never);
     mount();
     await waitFor(() => expect(seen.location?.location).toBe(SYDNEY));
     expect(seen.map?.initialMapRegion.current?.source).toBe('lastKnownLocation');
@@ -143,7 +143,7 @@ describe('start position', () => {
     ],
     ['a whole stored location inside', JSON.stringify(SYDNEY), 'lastStoredLocation'],
   ])('last known outside the region and %s', async (_, stored, source) => {
-    mocked.getLastKnownPositionAsync.mockResolvedValue(PERTH as never);
+    device.getLastKnownPositionAsync.mockResolvedValue(PERTH as never);
     if (stored !== null) await AsyncStorage.setItem(LAST_LOCATION_KEY, stored);
     const before = Date.now();
     mount();
@@ -166,11 +166,11 @@ describe('start position', () => {
 
   test('overlapping resolutions: the newest one wins', async () => {
     let answerFirst: (v: unknown) => void = () => {};
-    mocked.requestForegroundPermissionsAsync
+    device.requestForegroundPermissionsAsync
       .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)) as never)
       .mockResolvedValue(denied);
     const view = mount('nsw');
-    await waitFor(() => expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(device.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1));
     act(() => view.switchTo('vic'));
     await waitFor(() => expect(seen.location).toBeDefined());
     expect(seen.map?.initialMapRegion.current?.latitude).toBe(-37.8168);
@@ -193,33 +193,28 @@ describe('position watch', () => {
     await AsyncStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify({ mapEnabled }));
     mount();
     await waitFor(() => expect(seen.location).toBeDefined());
-    expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(watches);
+    expect(device.watchPositionImplAsync).toHaveBeenCalledTimes(watches);
   });
 
   test('a permission granted later starts the watch then', async () => {
-    mocked.requestForegroundPermissionsAsync.mockResolvedValue(denied);
+    device.requestForegroundPermissionsAsync.mockResolvedValue(denied);
     mount();
     await waitFor(() => expect(seen.location).toBeDefined());
-    expect(mocked.watchPositionAsync).not.toHaveBeenCalled();
+    expect(device.watchPositionImplAsync).not.toHaveBeenCalled();
     act(() => seen.location?.permissionGranted());
-    expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(1);
+    expect(device.watchPositionImplAsync).toHaveBeenCalledTimes(1);
     act(() => seen.location?.permissionGranted());
-    expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(1);
+    expect(device.watchPositionImplAsync).toHaveBeenCalledTimes(1);
   });
 
   test('watched positions are published through the 2.5 s throttle', async () => {
     jest.useFakeTimers({ advanceTimers: true });
-    let report: (l: UserLocation) => void = () => {};
-    mocked.watchPositionAsync.mockImplementation(async (_o, cb) => {
-      report = cb as never;
-      return { remove: jest.fn() };
-    });
     mount();
-    await waitFor(() => expect(mocked.watchPositionAsync).toHaveBeenCalled());
+    await waitFor(() => expect(device.watchPositionImplAsync).toHaveBeenCalled());
     act(() => {
       jest.advanceTimersByTime(3000);
-      report(loc(-33.8, 151.1));
-      report(loc(-33.81, 151.1));
+      reportPosition(loc(-33.8, 151.1));
+      reportPosition(loc(-33.81, 151.1));
     });
     expect(seen.location?.location?.coords.latitude).toBe(-33.8);
     act(() => jest.advanceTimersByTime(2600));

@@ -1,4 +1,4 @@
-import { quickActionsFake } from '../../test/mocks/expoQuickActions';
+import { quickActionsFake } from '../../test/nativeModules';
 import { favouriteKeyOfStops } from '../data/favouriteKey';
 import type { FavouriteStop } from '../data/favouritesStore';
 import type { StopRecord } from '../data/records';
@@ -46,7 +46,7 @@ test('no region: the items are cleared and none set', async () => {
 
 test('a failing publish is logged and the next one still lands', async () => {
   const isSupported = jest
-    .spyOn(jest.requireMock('expo-quick-actions'), 'isSupported')
+    .spyOn(quickActionsFake, 'isSupported')
     .mockRejectedValueOnce(new Error('no shortcut service'));
   await expect(publishQuickActions([favourite('1')], 'au2', 'ios')).resolves.toBeUndefined();
   expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no shortcut service'));
