@@ -121,3 +121,239 @@ describe('icon-only buttons', () => {
     }
   });
 });
+
+// ---- What shares a row must not overlap, on a small phone and a common one ----------------------
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+];
+const ALTERED = 'Service altered: check stopping pattern';
+const DEPARTURES_2000 = '/api/v3/region/au2/departures/2000';
+const MORNING = new Date('2026-01-15T08:30:00+11:00');
+const BORDER_STOP = {
+  id: '2900Q',
+  _path: 'stop/2900Q',
+  fullName: 'Edge Border Stop',
+  timezone: 'Australia/Brisbane',
+  disassembled: { stationName: 'Edge Border Stop' },
+};
+
+interface Departure {
+  tripInstance?: object;
+  stopTimeInstance?: { departure?: { time?: number } };
+  destinations?: object[];
+}
+
+type Locator = ReturnType<Session['page']['locator']>;
+
+/** The page boxes of every element a locator finds. */
+const rectsOf = (locator: Locator) =>
+  locator.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const { x, y, width, height } = node.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+
+/** The boxes of the glyphs of each element's text, wherever they spill to. */
+const glyphRectsOf = (locator: Locator) =>
+  locator.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+
+/** How far two boxes overlap across (negative: the gap between them). */
+const overlapAcross = (a: Rect, b: Rect) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+const overlapDown = (a: Rect, b: Rect) =>
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+const overlaps = (a: Rect, b: Rect) => overlapAcross(a, b) > 0.5 && overlapDown(a, b) > 0.5;
+const inside = (inner: Rect, outer: Rect) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+async function openStop(s: Session, name: string) {
+  await s.page.getByTestId('home-search-input').click();
+  await s.page.getByTestId('home-search-input').fill(name);
+  await s.page.getByText(name, { exact: true }).first().click();
+  await s.page.getByTestId('departure-row').first().waitFor({ timeout: 20000 });
+  await s.page.getByTestId('occupancy-car').first().waitFor({ timeout: 20000 });
+}
+
+async function backHome(s: Session) {
+  await s.page.goto(s.url);
+  await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+}
+
+/** Each row's badge beside the text that follows it: apart, not touching. */
+async function assertBadgesApart(
+  s: Session,
+  rowTestId: string,
+  badge: string,
+  textOf: (row: Locator) => Locator,
+) {
+  const rows = s.page.getByTestId(rowTestId).filter({ visible: true });
+  const count = await rows.count();
+  assert.ok(count > 0, `no ${rowTestId}`);
+  for (let i = 0; i < count; i++) {
+    const row = rows.nth(i);
+    // The badge is the box around its name.
+    const [badgeBox] = await rectsOf(row.getByText(badge, { exact: true }).first().locator('..'));
+    const [textBox] = await rectsOf(textOf(row).first());
+    const gap = -overlapAcross(badgeBox!, textBox!);
+    assert.ok(gap >= 3, `${rowTestId} ${i}: the text is ${gap} px from its badge`);
+  }
+}
+
+for (const phone of PHONES) {
+  describe(`nothing overlaps at ${phone.width} × ${phone.height}`, () => {
+    let s: Session;
+    before(async () => {
+      // Every departure of the station's board altered, so each row carries the long notice.
+      s = await openApp(
+        [
+          {
+            match: DEPARTURES_2000,
+            bend: (response) => {
+              const departures = (response as { departures?: Departure[] }).departures ?? [];
+              departures.forEach((d, i) => {
+                Object.assign(d.tripInstance ?? {}, { altered: true });
+                // Every other one with a destination over the border, an hour behind in summer.
+                const time = d.stopTimeInstance?.departure?.time;
+                if (i % 2 === 1 && typeof time === 'number') {
+                  d.destinations = [
+                    { stop: BORDER_STOP, arrival: { time: time + 1200, delay: 60 } },
+                  ];
+                }
+              });
+              return response;
+            },
+          },
+        ],
+        // A weekday morning, when every line runs: vehicles, trams and altered trips on show.
+        { viewport: phone, startTime: MORNING },
+      );
+      await openMap(s);
+    });
+    after(() => s.close());
+
+    test('an altered departure: the notice keeps clear of the occupancy strip and its arrow', async () => {
+      await openStop(s, 'Harbour Central Station');
+      await s.page.getByText(ALTERED).first().waitFor({ timeout: 15000 });
+      await screenshot(s.page, `layout-${phone.width}-board-altered`);
+      const rows = s.page.getByTestId('departure-row').filter({ visible: true });
+      let checked = 0;
+      for (let i = 0; i < (await rows.count()); i++) {
+        const row = rows.nth(i);
+        if ((await row.getByText(ALTERED).count()) === 0) continue;
+        const [pill] = await rectsOf(row.getByText(ALTERED).locator('..'));
+        // The strip: its cars and the arrow after them.
+        const [strip] = await rectsOf(row.getByTestId('occupancy-car').first().locator('..'));
+        if (!pill || !strip) continue;
+        assert.ok(
+          !overlaps(pill, strip),
+          `row ${i}: notice ${JSON.stringify(pill)} over strip ${JSON.stringify(strip)}`,
+        );
+        const [rowBox] = await rectsOf(row);
+        assert.ok(inside(pill, rowBox!), `row ${i}: the notice leaves its row`);
+        checked++;
+      }
+      assert.ok(checked > 0, 'no altered row with a strip on screen');
+    });
+
+    test('a destination over a zone border: clock, zone and delay one under another', async () => {
+      const zones = s.page.getByTestId('departure-destination-zone').filter({ visible: true });
+      await zones.first().waitFor({ timeout: 15000 });
+      assert.equal(await zones.first().innerText(), 'AEST');
+      const rows = s.page.getByTestId('departure-row').filter({ visible: true });
+      let checked = 0;
+      for (let i = 0; i < (await rows.count()); i++) {
+        const row = rows.nth(i);
+        const zone = row.getByTestId('departure-destination-zone');
+        if ((await zone.count()) === 0) continue;
+        const [rowBox] = await rectsOf(row);
+        const [clock] = await glyphRectsOf(zone.locator('xpath=preceding-sibling::*[1]'));
+        const [zoneBox] = await glyphRectsOf(zone);
+        const [delay] = await glyphRectsOf(zone.locator('xpath=following-sibling::*[1]'));
+        for (const [what, b] of [
+          ['clock', clock],
+          ['zone', zoneBox],
+          ['delay', delay],
+        ] as const) {
+          assert.ok(inside(b!, rowBox!), `row ${i}: the ${what} leaves its row`);
+        }
+        assert.ok(!overlaps(clock!, zoneBox!) && !overlaps(zoneBox!, delay!), `row ${i}: overlap`);
+        checked++;
+      }
+      assert.ok(checked > 0, 'no destination on screen');
+    });
+
+    test("a two-car tram's car numbers stand apart, each in its own box", async () => {
+      await backHome(s);
+      await openStop(s, 'Harbour Central Light Rail');
+      await screenshot(s.page, `layout-${phone.width}-board-tram`);
+      const strips = s.page.getByTestId('departure-row').filter({ visible: true });
+      let checked = 0;
+      for (let i = 0; i < (await strips.count()); i++) {
+        const cars = await rectsOf(strips.nth(i).getByTestId('occupancy-car'));
+        // A car's number: where its glyphs are drawn, which may be wider than its element.
+        const numbers = await glyphRectsOf(
+          strips.nth(i).getByTestId('occupancy-car').locator('> *'),
+        );
+        if (cars.length !== 2) continue;
+        assert.equal(numbers.length, 2);
+        numbers.forEach((n, car) =>
+          assert.ok(
+            inside(n, cars[car]!),
+            `row ${i}: number ${car} ${JSON.stringify(n)} outside ${JSON.stringify(cars[car])}`,
+          ),
+        );
+        assert.ok(!overlaps(cars[0]!, cars[1]!), `row ${i}: the cars overlap`);
+        // Read as two numbers, not one: clear space between them.
+        const between = -overlapAcross(numbers[0]!, numbers[1]!);
+        assert.ok(between >= 2.5, `row ${i}: the car numbers are ${between} px apart`);
+        checked++;
+      }
+      assert.ok(checked > 0, 'no two-car strip on screen');
+    });
+
+    test('route badges stand apart from the names beside them', async () => {
+      await backHome(s);
+      await s.page.getByTestId('home-search-input').click();
+      await s.page.getByTestId('home-search-input').fill('T7');
+      await s.page.getByTestId('route-group-item').first().waitFor({ timeout: 15000 });
+      await assertBadgesApart(s, 'route-group-item', 'T7', (row) => row.getByText('Wattle Line'));
+      await s.page.getByTestId('route-group-item').first().click();
+      await s.page.getByTestId('trip-item').first().waitFor({ timeout: 15000 });
+      await screenshot(s.page, `layout-${phone.width}-route-group`);
+      await assertBadgesApart(s, 'trip-item', 'T7', (row) => row.getByTestId('trip-headsign'));
+    });
+
+    test('the alert in full: its affected route badge stands apart from the line name', async () => {
+      await backHome(s);
+      await s.page.getByTestId('alert-summary').click({ timeout: 15000 });
+      await s.page
+        .getByText('Lift out of service at Kestrel Junction', { exact: true })
+        .last()
+        .click({ timeout: 15000 });
+      await s.page.getByTestId('alert-screen').waitFor({ timeout: 10000 });
+      await s.page.getByText('Affected routes', { exact: true }).waitFor({ timeout: 10000 });
+      await screenshot(s.page, `layout-${phone.width}-alert`);
+      await assertBadgesApart(s, 'route-group-item', 'T7', (row) => row.getByText('Wattle Line'));
+    });
+  });
+}

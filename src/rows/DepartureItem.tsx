@@ -21,7 +21,6 @@ import {
   airConditioned,
   carsTextOf,
   consistOf,
-  destinationTimeOf,
   headsignOf,
   isPastAt,
   isStepFree,
@@ -36,6 +35,7 @@ import {
   zoneValues,
   type DepArr,
 } from './departureRowLogic';
+import { destinationClockOf } from './destinationClock';
 import { Label, type LabelProps } from './Label';
 import { RouteBadge } from './RouteBadge';
 import { TimeElement } from './TimeElement';
@@ -106,12 +106,26 @@ function DepartureRow({ departure, depArr, reqTime, onPress }: DepartureItemProp
     () =>
       destination
         ? {
-            ...destinationTimeOf(destinationTime, destinationStop, zones.tz, is24HourFormat),
+            ...destinationClockOf(
+              destinationTime,
+              destinationStop,
+              zones.tz,
+              agencyZone,
+              is24HourFormat,
+            ),
             delayText: delayString(destinationDelay),
             delayColour: delayColor(destinationDelay),
           }
         : undefined,
-    [destination, destinationTime, destinationStop, zones.tz, is24HourFormat, destinationDelay],
+    [
+      destination,
+      destinationTime,
+      destinationStop,
+      zones.tz,
+      agencyZone,
+      is24HourFormat,
+      destinationDelay,
+    ],
   );
   const press = useCallback(() => onPress?.(departure), [onPress, departure]);
 
@@ -132,6 +146,7 @@ function DepartureRow({ departure, depArr, reqTime, onPress }: DepartureItemProp
 
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={press}
       testID="departure-row"
       style={[
@@ -178,6 +193,7 @@ function DepartureRow({ departure, depArr, reqTime, onPress }: DepartureItemProp
               color={label.color}
               textColor={label.textColor}
               fontSize={12}
+              style={styles.label}
             />
           ) : null}
         </View>
@@ -235,6 +251,11 @@ function DepartureRow({ departure, depArr, reqTime, onPress }: DepartureItemProp
                 {destinationValues.suffix ? (
                   <Text style={styles.small}>{destinationValues.suffix}</Text>
                 ) : null}
+              </Text>
+            ) : null}
+            {destinationValues.timezoneAbbr ? (
+              <Text testID="departure-destination-zone" style={[styles.small, styles.zone]}>
+                {destinationValues.timezoneAbbr}
               </Text>
             ) : null}
             <Text style={[styles.small, { color: destinationValues.delayColour ?? '#777' }]}>
@@ -313,6 +334,8 @@ const styles = StyleSheet.create({
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   status: { fontSize: 12, color: '#333', flexShrink: 1 },
   labelLine: { flexDirection: 'row' },
+  // A long notice gives way to the detail column rather than running under it.
+  label: { flexShrink: 1 },
   detail: { height: '100%', alignItems: 'flex-end', justifyContent: 'space-evenly', marginLeft: 4 },
   detailLine: { height: 14, flexDirection: 'row', alignItems: 'center' },
   occupancyLine: { minWidth: 50, justifyContent: 'flex-end' },
@@ -323,6 +346,7 @@ const styles = StyleSheet.create({
   destination: { width: 50, alignItems: 'center' },
   destinationClock: { color: '#000' },
   small: { fontSize: 9 },
+  zone: { color: '#777' },
   placeholder: { justifyContent: 'space-between' },
   placeholderMain: { justifyContent: 'center' },
   placeholderHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },

@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   icon: { marginRight: 3 },
-  text: { fontWeight: 'bold', textAlign: 'center', marginVertical: 2 },
+  text: { fontWeight: 'bold', textAlign: 'center', marginVertical: 2, flexShrink: 1 },
 });

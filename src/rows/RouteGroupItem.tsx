@@ -23,6 +23,7 @@ export const RouteGroupItem = memo(function RouteGroupItem({
   const description = textOf(routeGroup?.description);
   return (
     <Pressable
+      accessibilityRole="button"
       testID="route-group-item"
       onPress={onPress}
       style={[styles.row, { height: compact ? 45 : 60 }]}
@@ -35,7 +36,7 @@ export const RouteGroupItem = memo(function RouteGroupItem({
           size={14}
         />
         <Text numberOfLines={1} style={styles.longName}>
-          {longName !== undefined ? ` ${longName}` : ''}
+          {longName ?? ''}
         </Text>
       </View>
       {!compact && description !== undefined ? (
@@ -56,6 +57,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#aaa',
   },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  longName: { fontWeight: 'bold', flexShrink: 1 },
+  // Apart from the badge by a margin: a one-line text drops a leading blank on the web.
+  longName: { fontWeight: 'bold', flexShrink: 1, marginLeft: 5 },
   description: { fontSize: 12, color: '#777' },
 });

@@ -70,7 +70,6 @@ interface StopTimeItemState {
 export const ROW_HEIGHT = 50;
 const PADDING = 4;
 const LINE_OVERHANG = 5;
-const COLUMN_HEIGHT = ROW_HEIGHT + 2 * LINE_OVERHANG;
 const MARKER = 24;
 const MARKER_CENTRE_Y = 9;
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
@@ -90,9 +89,14 @@ function VehicleMarker({
   exclaim: boolean;
   onPress: () => void;
 }) {
-  const top = (pctNumber / 100) * COLUMN_HEIGHT - MARKER_CENTRE_Y;
+  // The share is of the row, measured from its top (the column starts one overhang above it):
+  // so 50 % is the stop's dot, and the marker moves on at one pace through the hand-over from
+  // the previous row (68 %) to the next (-32 %).
+  const top = LINE_OVERHANG + (pctNumber / 100) * ROW_HEIGHT - MARKER_CENTRE_Y;
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Vehicle position"
       testID="stop-time-vehicle"
       hitSlop={HIT_SLOP}
       onPress={onPress}
@@ -254,6 +258,8 @@ export class StopTimeItemRow extends React.Component<StopTimeItemProps, StopTime
             />
             {withAlerts ? (
               <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Alerts at this stop"
                 testID="stop-time-alert-badge"
                 hitSlop={HIT_SLOP}
                 onPress={this.flipAlerts}
@@ -273,6 +279,7 @@ export class StopTimeItemRow extends React.Component<StopTimeItemProps, StopTime
             ) : null}
           </View>
           <Pressable
+            accessibilityRole="button"
             testID="stop-time-text"
             onPress={this.onTextPress}
             unstable_pressDelay={100}

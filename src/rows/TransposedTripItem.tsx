@@ -20,6 +20,7 @@ import {
   stationNameOf,
   transposedCarsText,
 } from './transposedTripLogic';
+import { finite } from './timeCellTexts';
 import { isLastReportOld } from './tripRowLogic';
 import { VehicleOccupancy } from './VehicleOccupancy';
 
@@ -56,11 +57,17 @@ export class TransposedTripItem extends React.PureComponent<TransposedTripItemPr
     const cars = transposedCarsText(tripInstance);
     const shortName = textOf(tripInstance?.trip?.shortName);
     const hasOccupancy = position?.occupancy != null || position?.vehicleOccupancy != null;
+    const reportTime = finite(position?.time);
     // The age of the report is judged at drawing time; its text refreshes on its own.
-    const old = isLastReportOld(Date.now() / 1000, position?.time);
+    const old = isLastReportOld(Date.now() / 1000, reportTime);
 
     return (
-      <Pressable testID="transposed-trip-item" onPress={this.press} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        testID="transposed-trip-item"
+        onPress={this.press}
+        style={styles.row}
+      >
         <View style={styles.main}>
           <View style={styles.firstLine}>
             <View style={styles.routeCell}>
@@ -90,8 +97,9 @@ export class TransposedTripItem extends React.PureComponent<TransposedTripItemPr
             {position ? (
               <>
                 {old ? 'Last reported ' : ''}
-                <RelativeTimeLabel date={position.time} unix interval={10000} />
-                {status ? `, ${status}` : ''}
+                <RelativeTimeLabel date={reportTime} unix interval={10000} />
+                {/* The separator goes with the time: without one the status stands alone. */}
+                {status ? `${reportTime !== undefined ? ', ' : ''}${status}` : ''}
               </>
             ) : (
               'No real-time data and vehicle position'

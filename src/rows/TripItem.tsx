@@ -102,7 +102,7 @@ export const TripItem = memo(function TripItem({
   const route = tripInstance.trip?.route;
   const position = vehicle?.lastPosition;
   const point = stopPoint(position);
-  const emoji = tripInstance.emoji ?? vehicle?.emoji;
+  const emoji = textOf(tripInstance.emoji ?? vehicle?.emoji);
   const occupancy = position?.occupancy;
   const hasOccupancy = occupancy != null || position?.vehicleOccupancy != null;
   const manyCars = Array.isArray(occupancy) && occupancy.length > 1;
@@ -111,7 +111,7 @@ export const TripItem = memo(function TripItem({
   const subtitle = textOf(derived.headsign?.subtitle);
 
   return (
-    <Pressable testID="trip-item" onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" testID="trip-item" onPress={onPress} style={styles.row}>
       <View style={styles.left}>
         <View style={styles.firstLine}>
           {route?.mode === TEMPORARY_BUSES ? (
@@ -128,9 +128,13 @@ export const TripItem = memo(function TripItem({
             style={[styles.firstLineText, cancelled ? styles.cancelled : styles.onSurface]}
           >
             {emoji ?? ''}
-            {headline !== undefined ? <Text style={styles.headline}>{` ${headline}`}</Text> : null}
+            {headline !== undefined ? (
+              <Text style={styles.headline}>{`${emoji ? ' ' : ''}${headline}`}</Text>
+            ) : null}
             {subtitle !== undefined && subtitle !== '' ? (
-              <Text style={styles.subtitle}>{` ${subtitle}`}</Text>
+              <Text style={styles.subtitle}>
+                {`${emoji || headline !== undefined ? ' ' : ''}${subtitle}`}
+              </Text>
             ) : null}
           </Text>
         </View>
@@ -210,7 +214,8 @@ const styles = StyleSheet.create({
   left: { flex: 1, justifyContent: 'center' },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   modeIcon: { width: 18, height: 18, marginRight: 3 },
-  firstLineText: { flexShrink: 1 },
+  // A margin rather than a leading blank, which a one-line text drops at its start on the web.
+  firstLineText: { flexShrink: 1, marginLeft: 4 },
   onSurface: { color: colors.onSurface },
   cancelled: { color: colors.error, textDecorationLine: 'line-through' },
   headline: { fontWeight: 'bold', fontSize: 16 },

@@ -74,6 +74,7 @@ export const VehicleOccupancy = memo(function VehicleOccupancy({
               style={[
                 styles.box,
                 { backgroundColor: boxColour, marginRight: gap },
+                !narrow && styles.numberedBox,
                 i === 0 && styles.leftEnd,
                 i === count - 1 && count > 1 && styles.rightEnd,
               ]}
@@ -127,6 +128,9 @@ export const VehicleOccupancy = memo(function VehicleOccupancy({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { flex: 1, height: 12, alignItems: 'center', justifyContent: 'center' },
+  // Room for the number and a little either side, so a short train's numbers never run together
+  // (the arrow takes most of the strip's least width).
+  numberedBox: { minWidth: 7 },
   leftEnd: { borderTopLeftRadius: 6, borderBottomLeftRadius: 6 },
   rightEnd: { borderTopRightRadius: 6, borderBottomRightRadius: 6 },
   carNumber: { color: '#fff', fontWeight: 'bold', fontSize: 9, lineHeight: 12 },

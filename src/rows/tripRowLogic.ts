@@ -11,6 +11,7 @@ import type {
   TripInstance,
   VehicleInstance,
 } from '../data/records';
+import { airConditioned } from './departureRowLogic';
 import { finite } from './timeCellTexts';
 
 /** A report older than this many seconds is introduced as "Last reported ". */
@@ -52,13 +53,15 @@ export function showsWheelchair(
   return !(deciding === false || (deciding as unknown) === 0);
 }
 
+/**
+ * Air conditioning as the departure row decides it: the vehicle's own flag when it reports one,
+ * else the timetabled one, so a vehicle that says it has none is believed.
+ */
 export function showsAircon(
   tripInstance: TripInstance | undefined,
   vehicle: VehicleInstance | undefined,
 ): boolean {
-  return (
-    vehicle?.aircon === true || tripInstance?.trip?.scheduledVehicleProperties?.aircon === true
-  );
+  return airConditioned(vehicle, tripInstance) === true;
 }
 
 /** "8 car (A12)"; the set in brackets only when there is one, nothing for absent members. */

@@ -15,7 +15,8 @@ import { SETTINGS_STORAGE_KEY } from '../state/settings';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { RouteGroupItem } from './RouteGroupItem';
 import { TripItem } from './TripItem';
-import { carsText, shortVehicleId, showsWheelchair } from './tripRowLogic';
+import { airConditioned } from './departureRowLogic';
+import { carsText, shortVehicleId, showsAircon, showsWheelchair } from './tripRowLogic';
 
 const NOW = 1_760_000_000;
 beforeEach(() => {
@@ -65,7 +66,7 @@ describe('trip row', () => {
   ])('without a vehicle (run numbers %s)', async (runNumbers, text) => {
     await renderTrip({ tripInstance: trip() }, runNumbers);
     expect(textOf('trip-status')).toBe(text);
-    expect(textOf('trip-headsign')).toBe(' Bellbird Hill from Harbour Central');
+    expect(textOf('trip-headsign')).toBe('Bellbird Hill from Harbour Central');
   });
 
   test.each([
@@ -91,7 +92,7 @@ describe('trip row', () => {
       },
     };
     await renderTrip({ tripInstance: trip(), vehicle });
-    expect(textOf('trip-headsign')).toBe(' Kestrel Junction');
+    expect(textOf('trip-headsign')).toBe('Kestrel Junction');
     expect(textOf('trip-status').startsWith('2m early: ')).toBe(true);
   });
 
@@ -123,6 +124,35 @@ describe('trip row', () => {
     expect(showsWheelchair(trip({}, tripFields), vehicle as VehicleInstance)).toBe(shown);
   });
 
+  // The vehicle's own flag decides when it sends one; the timetable only stands in for it.
+  test.each([
+    [{ aircon: false }, true, false],
+    [{ aircon: true }, false, true],
+    [{ aircon: null }, true, true],
+    [{}, true, true],
+    [undefined, true, true],
+    [{}, undefined, false],
+    [undefined, false, false],
+  ])(
+    'vehicle %j over a timetabled aircon of %s shows the mark: %s',
+    (vehicle, timetabled, shown) => {
+      const tripInstance = trip({}, { scheduledVehicleProperties: { aircon: timetabled } });
+      const vehicleInstance = vehicle as VehicleInstance | undefined;
+      expect(showsAircon(tripInstance, vehicleInstance)).toBe(shown);
+      // The same rule as the departure row's.
+      expect(airConditioned(vehicleInstance, tripInstance) === true).toBe(shown);
+    },
+  );
+
+  test('a vehicle without air conditioning on a timetabled air-conditioned trip shows no mark', async () => {
+    const tripInstance = trip({}, { scheduledVehicleProperties: { aircon: true } });
+    await renderTrip({ tripInstance, vehicle: { aircon: false, lastPosition: { time: NOW } } });
+    expect(screen.queryByTestId('trip-aircon')).toBeNull();
+    screen.unmount();
+    await renderTrip({ tripInstance, vehicle: { lastPosition: { time: NOW } } });
+    expect(screen.getByTestId('trip-aircon')).toBeTruthy();
+  });
+
   test.each([
     [{ cars: 8, set: 'S12' }, '8 car (S12)'],
     [{ cars: 8 }, '8 car'],
@@ -151,21 +181,21 @@ describe('trip row', () => {
       trip({}, { route: { name: { x: 1 }, color: '009b77' } }),
       {},
       'trip-headsign',
-      ' Bellbird Hill from Harbour Central',
+      'Bellbird Hill from Harbour Central',
     ],
     [
       'a headline',
       trip({}, { headsign: { headline: { x: 1 }, subtitle: 'via Kestrel' } }),
       {},
       'trip-headsign',
-      ' via Kestrel',
+      'via Kestrel',
     ],
     [
       'a subtitle',
       trip({}, { headsign: { headline: 'Bellbird Hill', subtitle: [1] } }),
       {},
       'trip-headsign',
-      ' Bellbird Hill',
+      'Bellbird Hill',
     ],
     [
       'a run number',
@@ -223,7 +253,7 @@ describe('route group row', () => {
       />,
     );
     expect(screen.getByTestId('route-group-item')).toHaveStyle({ height });
-    expect(screen.getByText(' Wattle Line')).toBeTruthy();
+    expect(screen.getByText('Wattle Line')).toBeTruthy();
     expect(screen.queryByText('Harbour to Bellbird') !== null).toBe(described);
   });
 

@@ -5,7 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { startFakeServer, type FakeServer, type Switch } from '../../fake-api/server';
 import { transpositionCases, transpositionsAnswer } from '../../fake-api/transpositionFixtures';
+import { renderWithApp } from '../../test/render';
 import { renderRootStack } from '../../test/rootStackApp';
+import type { TransposedTripInstance } from '../data/records';
 import { TransposedTripItem } from '../rows/TransposedTripItem';
 import { FEEDS_STORAGE_KEY } from '../state/appStateLogic';
 import { setupTimeStyles } from '../ui/timeFormats';
@@ -161,6 +163,28 @@ describe('rows', () => {
       expect(runNumbers).toEqual(shown);
     },
   );
+});
+
+describe('status line', () => {
+  // A report without a usable time leaves out the separator with it.
+  test.each([
+    ['null', null, 'In service', /^In service$/],
+    ['absent', undefined, 'In service', /^In service$/],
+    ['not a number', 'x', 'In service', /^In service$/],
+    ['null, without a status', null, undefined, /^$/],
+    ['30 s ago', NOW - 30, 'In service', /^30s ago, In service$/],
+  ])('a report time %s', (_label, time, statusString, expected) => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW * 1000);
+    const { onTime } = cases;
+    const record = {
+      ...onTime,
+      vehicle: { lastPosition: { time: time as number, statusString } },
+    } as TransposedTripInstance;
+    renderWithApp(<TransposedTripItem transposedTripInstance={record} />);
+    expect(rowText(screen.getByTestId('transposed-trip-item'), 'transposed-trip-status')).toMatch(
+      expected,
+    );
+  });
 });
 
 describe('feeds and states', () => {

@@ -459,6 +459,20 @@ describe('active vehicles', () => {
     expect(params.vehicleInstance?._tripInstancePath).toBe(order[0]);
   });
 
+  test('two vehicles reporting for one trip each get a row', async () => {
+    const vehicles = runningVehicles();
+    const second = structuredClone(vehicles[0]!);
+    second.vehicleInstance!.id = `${String(second.vehicleInstance!.id)}-2`;
+    // And one sent twice, as a repeat of the same vehicle.
+    const listed = [...vehicles, second, structuredClone(second)];
+    server.setSwitches([
+      { match: `${API}/vehicles`, body: { header: {}, response: { vehicles: listed } } },
+    ]);
+    await openGroup();
+    await waitFor(() => expect(barTexts()).toContain(`${listed.length} vehicles reporting`));
+    await waitFor(() => expect(tripRows()).toHaveLength(listed.length));
+  });
+
   test('an unchanged poll redraws no row; a moved vehicle redraws its row alone', async () => {
     // The clock stands still, so the rows' "Last reported" labels have no tick to redraw for.
     freezeDateAt(NOW * 1000);

@@ -5,11 +5,10 @@ import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VehicleEntry } from '../../data/records';
-import { tripPathOf } from '../../map/vehicleLayerLogic';
 import { CustomerMessage } from '../../rows/CustomerMessage';
 import { TripItem } from '../../rows/TripItem';
 import { useGetDistance } from '../../state/LocationContext';
-import { hasSurroundingStops, orderVehicles } from './routeGroupLogic';
+import { hasSurroundingStops, orderVehicles, vehicleRowKeys } from './routeGroupLogic';
 
 const NO_VEHICLES_LINES = [
   'No vehicles are currently reporting for this route.',
@@ -43,8 +42,6 @@ const VehicleRow = memo(function VehicleRow({
   );
 });
 
-const keyOf = (entry: VehicleEntry, index: number) => tripPathOf(entry) ?? `#${index}`;
-
 export const RouteGroupScreenVehicles = memo(function RouteGroupScreenVehicles({
   vehicles,
   onOpenVehicle,
@@ -52,6 +49,8 @@ export const RouteGroupScreenVehicles = memo(function RouteGroupScreenVehicles({
 }: RouteGroupScreenVehiclesProps) {
   const getDistance = useGetDistance();
   const ordered = useMemo(() => orderVehicles(vehicles, getDistance), [vehicles, getDistance]);
+  const keys = useMemo(() => vehicleRowKeys(ordered), [ordered]);
+  const keyOf = useCallback((_: VehicleEntry, index: number) => keys[index] ?? `#${index}`, [keys]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<VehicleEntry>) => (
       <VehicleRow entry={item} onOpen={onOpenVehicle} />

@@ -6,6 +6,7 @@ import {
   footSpace,
   orderVehicles,
   routeGroupDirections,
+  vehicleRowKeys,
   type DistanceOf,
 } from './routeGroupLogic';
 
@@ -117,6 +118,30 @@ describe('vehicle order', () => {
     ],
   ])('%s', (_name, vehicles, distanceOf, expected) => {
     expect(names(orderVehicles(vehicles, distanceOf))).toEqual(expected);
+  });
+});
+
+describe('vehicle row keys', () => {
+  const entry = (path?: unknown, id?: unknown): VehicleEntry =>
+    ({ tripInstance: { _path: path }, vehicleInstance: { id } }) as VehicleEntry;
+
+  test.each<[string, VehicleEntry[]]>([
+    ['one vehicle per trip', [entry('trip/a', 'V1'), entry('trip/b', 'V2')]],
+    ['two vehicles on one trip', [entry('trip/a', 'V1'), entry('trip/a', 'V2')]],
+    ['one vehicle sent twice', [entry('trip/a', 'V1'), entry('trip/a', 'V1')]],
+    ['no path and no id', [entry(), entry(), entry(undefined, { x: 1 })]],
+    ['a key that looks like a repeat', [entry('t', 'V'), entry('t', 'V'), entry('t', 'V#1')]],
+  ])('%s: every row its own key', (_name, vehicles) => {
+    const keys = vehicleRowKeys(vehicles);
+    expect(keys).toHaveLength(vehicles.length);
+    expect(new Set(keys).size).toBe(vehicles.length);
+  });
+
+  test('a vehicle keeps its key when the list around it changes', () => {
+    const [a, b] = vehicleRowKeys([entry('trip/a', 'V1'), entry('trip/a', 'V2')]);
+    expect(
+      vehicleRowKeys([entry('trip/a', 'V2'), entry('trip/c', 'V9'), entry('trip/a', 'V1')]),
+    ).toEqual([b, expect.any(String), a]);
   });
 });
 

@@ -56,6 +56,26 @@ export function orderVehicles(vehicles: VehicleEntry[], distanceOf: DistanceOf):
   return decorated.map((d) => d.entry);
 }
 
+const keyPart = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * One list key per vehicle row, in the list's order: the trip's path and the vehicle's id, since
+ * two vehicles may report for one trip; an entry repeated whole is told apart by its place.
+ */
+export function vehicleRowKeys(vehicles: readonly VehicleEntry[]): string[] {
+  const seen = new Set<string>();
+  return vehicles.map((entry, index) => {
+    const path = keyPart(entry?.tripInstance?._path);
+    const id = keyPart(entry?.vehicleInstance?.id);
+    let key = path === '' && id === '' ? `#${index}` : `${path}::${id}`;
+    if (seen.has(key)) key = `${key}#${index}`;
+    while (seen.has(key)) key += '+';
+    seen.add(key);
+    return key;
+  });
+}
+
 /** A vehicle is drawn only while it reports where along its trip it is. */
 export function hasSurroundingStops(entry: VehicleEntry): boolean {
   const around = entry.vehicleInstance?.lastPosition?.surroundingStops;

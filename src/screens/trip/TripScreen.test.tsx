@@ -268,6 +268,35 @@ describe('following the vehicle', () => {
     expect(logged('scrolling to 4')).toBe(true);
     await waitFor(() => expect(animatedScrolls(scrolls)).toEqual([100, 200, 200]));
   });
+  test('after the 30 s, an answer that only moves the header time brings the list to the vehicle', async () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const base = longPattern(answerOf(CONTINUING));
+    serve(withVehicleAt(base, 1));
+    const harness = await openTrip(withVehicleAt(base, 1));
+    await waitFor(() => expect(animatedScrolls(scrolls)).toEqual([100]));
+    const realNow = Date.now.bind(Date);
+    let offset = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+
+    fireEvent(screen.getByTestId('trip-stopping-pattern'), 'scrollBeginDrag');
+    offset = 10_000;
+    const moved = withVehicleAt(base, 2);
+    serve(moved);
+    await poll(harness);
+    expect(logged('scrolling to 3')).toBe(false);
+
+    // The vehicle stays where it went during the drag: only the answer's time is new.
+    offset = 31_000;
+    server.setSwitches([
+      {
+        match: regionPath(moved),
+        body: { header: { timestamp: NOW + 31 }, response: moved },
+      },
+    ]);
+    await poll(harness);
+    await waitFor(() => expect(logged('scrolling to 3')).toBe(true));
+    await waitFor(() => expect(animatedScrolls(scrolls)).toEqual([100, 150]));
+  });
 });
 
 describe('header, pin, share and details', () => {

@@ -47,7 +47,7 @@ function TripScreenContent({
   const [sheetVisible, setSheetVisible] = useState(false);
 
   const path = paramsTrip?._path ?? '';
-  const { data, isPlaceholderData } = useQuery({
+  const { data, isPlaceholderData, dataUpdatedAt } = useQuery({
     ...tripInstanceQueryOptions(velmoroApi, regionId, path),
     enabled: focused && path !== '',
   });
@@ -100,7 +100,11 @@ function TripScreenContent({
       }
       panel={panel}
     >
-      <TripScreenPanel tripInstanceResponse={response} tripInstance={paramsTrip} />
+      <TripScreenPanel
+        tripInstanceResponse={response}
+        tripInstance={paramsTrip}
+        answeredAt={dataUpdatedAt}
+      />
       {response ? (
         <TripDetailBottomSheet
           tripResponse={response}

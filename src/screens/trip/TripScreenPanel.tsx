@@ -27,6 +27,11 @@ import {
 export interface TripScreenPanelProps {
   tripInstanceResponse?: TripInstanceResponse;
   tripInstance?: TripInstance;
+  /**
+   * When the latest answer arrived (ms). The cache keeps an unchanged response the same object,
+   * so this is what tells the list that another answer came.
+   */
+  answeredAt?: number;
 }
 
 const keyExtractor = (row: TripRow) => row.key;
@@ -34,6 +39,7 @@ const getItemType = (row: TripRow) => row.type;
 
 export const TripScreenPanel = memo(function TripScreenPanel({
   tripInstanceResponse: response,
+  answeredAt,
 }: TripScreenPanelProps) {
   const navigation = useNavigation();
   const focused = useIsFocused();
@@ -75,11 +81,12 @@ export const TripScreenPanel = memo(function TripScreenPanel({
     [focused],
   );
 
+  // On every answer, also one equal to the last: the drag pause may have ended since.
   useEffect(() => {
     if (!response || !followsVehicle(dragStartedAt.current, Date.now())) return;
     const frame = requestAnimationFrame(() => scrollToVehicle(true, false));
     return () => cancelAnimationFrame(frame);
-  }, [response, scrollToVehicle]);
+  }, [response, answeredAt, scrollToVehicle]);
 
   const onVehiclePress = useCallback(() => {
     dragStartedAt.current = undefined;
