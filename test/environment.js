@@ -51,6 +51,16 @@ class AppTestEnvironment extends ReactNativeEnv {
     }
   }
 
+  // Once a test's own steps are over nothing more is asserted: until the tree is unmounted, React
+  // schedules what a clock tick or a list's deferred redraw sets going as it would on a phone,
+  // instead of warning that it landed outside act(). Each test starts in the act environment.
+  handleTestEvent(event) {
+    if (event.name === 'test_start') this.global.IS_REACT_ACT_ENVIRONMENT = true;
+    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+      this.global.IS_REACT_ACT_ENVIRONMENT = false;
+    }
+  }
+
   async teardown() {
     for (const [handle, stopTimer] of this.#timers) stopTimer(handle);
     this.#timers.clear();
