@@ -1,6 +1,7 @@
 // Runs the fake servers from the command line:
 //   tsx fake-api/main.ts [--port 8787] [--host 0.0.0.0] [--public-url http://192.168.1.20:8787]
 //                        [--static dist-web] [--switch '{"match":"/assets/","status":500}']
+//                        [--crowd 250]
 // VELMORO_FAKE_HOST (the address a phone on the network uses, as the app's build gets it) stands
 // in for --public-url and then binds every interface, so that the phone can reach the server.
 import { startFakeServer, type Switch } from './server';
@@ -18,6 +19,12 @@ const port = Number(arg('port')[0] ?? process.env.FAKE_API_PORT ?? 8787);
 const switches: Switch[] = arg('switch').map((s) => JSON.parse(s));
 const publicUrl = arg('public-url')[0] ?? (process.env.VELMORO_FAKE_HOST || undefined);
 const host = arg('host')[0] ?? (publicUrl ? '0.0.0.0' : '127.0.0.1');
+const crowdArg = arg('crowd')[0];
+const crowd = crowdArg === undefined ? 0 : Number(crowdArg);
+if (!Number.isInteger(crowd) || crowd < 0) {
+  console.error(`[fake-api] --crowd takes a whole number of vehicles, not "${crowdArg}"`);
+  process.exit(1);
+}
 
 startFakeServer(port, {
   host,
@@ -25,6 +32,7 @@ startFakeServer(port, {
   staticDir: arg('static')[0],
   switches,
   log: !process.env.CI,
+  crowd,
 })
   .then((s) => console.log(`[fake-api] listening on ${host}:${s.port}, reached as ${s.url}`))
   .catch((e: Error) => {

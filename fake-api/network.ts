@@ -1,8 +1,10 @@
-// A small invented network in the "nsw" region (apiRegionId "au2"): four
-// railway stations with platforms, a bus corridor, a light rail line and a
-// ferry. Trip times are anchored to multiples of each line's headway, so the
-// same trip keeps the same path from one request to the next and departures
-// are always upcoming whenever the server is asked.
+// A small invented network in the "nsw" region (apiRegionId "au2"): railway
+// stations with platforms, a bus corridor, two light rail lines, a ferry, and
+// an interchange where a train line meets a light rail line. Trip times are
+// anchored to multiples of each line's headway, so the same trip keeps the
+// same path from one request to the next and departures are always upcoming
+// whenever the server is asked. Each line's runs are long enough against its
+// headway that several of its vehicles are on the road at once.
 
 export const REGION = 'au2';
 export const TZ = 'Australia/Sydney';
@@ -150,7 +152,22 @@ const ironbark = station('2040', 'Ironbark Interchange', 'Ironbark', -33.852, 15
   LIGHTRAIL,
 ]);
 
-export const stations: FakeStop[] = [harbour, wattle, kestrel, bellbird, ironbark];
+// The train line through the interchange. Its stations, like the light rail stops beyond the
+// interchange, lie further from it than Bellbird Hill, which stays its nearest neighbour.
+const stringybark = station('2050', 'Stringybark Station', 'Stringybark', -33.836, 151.172, [
+  TRAIN,
+]);
+const banksia = station('2060', 'Banksia Rise Station', 'Banksia Rise', -33.866, 151.142, [TRAIN]);
+
+export const stations: FakeStop[] = [
+  harbour,
+  wattle,
+  kestrel,
+  bellbird,
+  ironbark,
+  stringybark,
+  banksia,
+];
 export const platforms: Record<string, FakeStop[]> = Object.fromEntries(
   stations.map((s) => [s.id, [platform(s, 1, 0.0003, -0.0002), platform(s, 2, -0.0003, 0.0002)]]),
 );
@@ -165,7 +182,11 @@ export const plainStops: FakeStop[] = [
   stand('2300', 'Harbour Central Light Rail', 'Harbour Central', -33.884, 151.206, [LIGHTRAIL]),
   stand('2301', 'Market Square Light Rail', 'Harbour Central', -33.878, 151.21, [LIGHTRAIL]),
   stand('2302', 'Tannery Lane Light Rail', 'Tannery Lane', -33.872, 151.215, [LIGHTRAIL]),
+  stand('2310', 'Wombat Gully Light Rail', 'Wombat Gully', -33.836, 151.15, [LIGHTRAIL]),
+  stand('2311', 'Tallowwood Light Rail', 'Tallowwood', -33.868, 151.158, [LIGHTRAIL]),
+  stand('2312', 'Koala Park Light Rail', 'Koala Park', -33.88, 151.152, [LIGHTRAIL]),
   stand('2200', 'Cove Wharf', 'Harbour Central', -33.859, 151.211, [FERRY]),
+  stand('2202', 'Ibis Bay Wharf', 'Ibis Bay', -33.851, 151.222, [FERRY]),
   stand('2201', 'Pelican Point Wharf', 'Pelican Point', -33.845, 151.23, [FERRY]),
 ];
 
@@ -265,7 +286,7 @@ export const lines: Line[] = [
       '00ade9',
     ),
     headwayMin: 15,
-    hopMin: 3,
+    hopMin: 7,
     outbound: ['2001', '2101', '2102', '2103'],
     inbound: ['2103', '2102', '2101', '2001'],
     headsigns: ['Wattle Park', 'Harbour Central'],
@@ -280,7 +301,7 @@ export const lines: Line[] = [
       'e62a32',
     ),
     headwayMin: 8,
-    hopMin: 3,
+    hopMin: 6,
     outbound: ['2300', '2301', '2302'],
     inbound: ['2302', '2301', '2300'],
     headsigns: ['Tannery Lane', 'Harbour Central'],
@@ -296,11 +317,43 @@ export const lines: Line[] = [
       '5ab031',
     ),
     headwayMin: 30,
-    hopMin: 12,
-    outbound: ['2200', '2201'],
-    inbound: ['2201', '2200'],
+    hopMin: 18,
+    outbound: ['2200', '2202', '2201'],
+    inbound: ['2201', '2202', '2200'],
     headsigns: ['Pelican Point', 'Cove Wharf'],
     serviceHours: [600, 2200],
+  },
+  {
+    group: group(
+      'au2:T3',
+      'T3',
+      'Ironbark Line',
+      'Stringybark to Banksia Rise via Ironbark',
+      TRAIN,
+      'f6891f',
+    ),
+    headwayMin: 10,
+    hopMin: 9,
+    // One train platform at the interchange takes both directions.
+    outbound: [p('2050', 1), p('2040', 1), p('2060', 1)],
+    inbound: [p('2060', 2), p('2040', 1), p('2050', 2)],
+    headsigns: ['Banksia Rise', 'Stringybark'],
+    cars: 4,
+  },
+  {
+    group: group(
+      'au2:L2',
+      'L2',
+      'Koala Park Line',
+      'Wombat Gully to Koala Park via Ironbark',
+      LIGHTRAIL,
+      '8e3a96',
+    ),
+    headwayMin: 6,
+    hopMin: 4,
+    outbound: ['2310', p('2040', 2), '2311', '2312'],
+    inbound: ['2312', '2311', p('2040', 2), '2310'],
+    headsigns: ['Koala Park', 'Wombat Gully'],
   },
 ];
 

@@ -3,6 +3,7 @@
 import polyline from '@mapbox/polyline';
 
 import { EDGE_STOP_ID, edgeDepartures } from './edgeDepartures';
+import { crowdEntries, crowdTripAnswer } from './movingCrowd';
 import {
   REGION,
   interchanges,
@@ -157,11 +158,16 @@ function getDepartures(stopId: string, q: Query, now: number): Payload {
     (l) => (!modes || modes.includes(l.group.mode)) && (!groups || groups.includes(l.group.id)),
   );
   const found: (Found & { destIndex?: number })[] = [];
-  for (const key of tripsBetween(ts - 3 * 3600, ts + 6 * 3600, candidates)) {
+  // The board reaches back three hours, to the whole minute as the timetable runs: a call
+  // timetabled before that is not listed, however long its trip has been running.
+  const earliest = Math.floor((ts - 3 * 3600) / 60) * 60;
+  for (const key of tripsBetween(earliest, ts + 6 * 3600, candidates)) {
     if (directionId !== null && String(key.direction) !== directionId) continue;
     const calls = callsOf(key, now);
     calls.forEach((c, i) => {
       if (!ids.has(c.stop.id) && !ids.has(c.scheduledStop.id)) return;
+      const time = depArr === 'arr' ? c.arrival : c.departure;
+      if (time - (c.delay ?? 0) < earliest) return;
       if (depArr === 'dep' && c.pickUp === 1) return;
       if (depArr === 'arr' && c.dropOff === 1) return;
       let destIndex: number | undefined;
@@ -172,7 +178,7 @@ function getDepartures(stopId: string, q: Query, now: number): Payload {
       found.push({
         key,
         callIndex: i,
-        time: depArr === 'arr' ? c.arrival : c.departure,
+        time,
         destIndex,
       });
     });
@@ -202,7 +208,8 @@ function getDepartures(stopId: string, q: Query, now: number): Payload {
     return dep;
   });
 
-  const served = new Set(candidates.map((l) => l.group.mode));
+  // Every mode serving the stop, whatever the filter asked for: the mode bar offers them all.
+  const served = new Set(linesAtStop(ids).map((l) => l.group.mode));
   return {
     departures,
     nowAt: nowIndex - begin,
@@ -298,7 +305,13 @@ function getDestinations(stopId: string, now: number): Payload {
   };
 }
 
-function getVehicles(q: Query, now: number): Payload {
+/** What the server was started with beyond its clock. */
+export interface AnswerOptions {
+  /** Extra vehicles circling around the start point (see movingCrowd.ts). */
+  crowd?: number;
+}
+
+function getVehicles(q: Query, now: number, crowd: number): Payload {
   const modes = list(q, 'modes');
   const groups = list(q, 'routeGroupIds');
   const stopId = q.get('stopId');
@@ -318,6 +331,12 @@ function getVehicles(q: Query, now: number): Payload {
     if (minLat !== undefined && (lat < minLat || lat > (maxLat ?? 90))) continue;
     if (minLon !== undefined && (lon < minLon || lon > (maxLon ?? 180))) continue;
     vehicles.push({ tripInstance: tripInstanceOf(key, now), vehicleInstance });
+  }
+  for (const entry of crowdEntries(crowd, now, candidates)) {
+    const { lat, lon } = entry.vehicleInstance.lastPosition.coordinates;
+    if (minLat !== undefined && (lat < minLat || lat > (maxLat ?? 90))) continue;
+    if (minLon !== undefined && (lon < minLon || lon > (maxLon ?? 180))) continue;
+    vehicles.push(entry);
   }
   return { vehicles: vehicles.slice(0, limit) };
 }
@@ -398,12 +417,19 @@ function getTranspositions(now: number): Payload {
  * Answer a region API path (after ".../api/v3/region/{id}"), or throw NotFound.
  * Regions other than the invented one answer with empty lists.
  */
-export function regionAnswer(regionId: string, path: string, q: Query, now: number): Payload {
+export function regionAnswer(
+  regionId: string,
+  path: string,
+  q: Query,
+  now: number,
+  options: AnswerOptions = {},
+): Payload {
+  const crowd = options.crowd ?? 0;
   const known = regionId === REGION;
   if (path === '/stops') return known ? getStops(q) : { stops: [] };
   if (path === '/search')
     return known ? getSearch(q, now) : { stops: [], routeGroups: [], tripInstances: [] };
-  if (path === '/vehicles') return known ? getVehicles(q, now) : { vehicles: [] };
+  if (path === '/vehicles') return known ? getVehicles(q, now, crowd) : { vehicles: [] };
   if (path === '/transpositions')
     return known ? getTranspositions(now) : { transposedTripInstances: [] };
   if (path === '/alerts') return { alerts: known ? [kestrelAlert(now)] : [] };
@@ -417,7 +443,10 @@ export function regionAnswer(regionId: string, path: string, q: Query, now: numb
   if (m) return shapeOf(decodeURIComponent(m[1]));
   m = /^\/routeGroup\/([^/]+)(\/shapes|\/stops)?$/.exec(path);
   if (m) return routeGroupOf(decodeURIComponent(m[1]), m[2] ?? '', now);
-  const key = parseTripPath(decodeURIComponent(path.slice(1)));
+  const tripAt = decodeURIComponent(path.slice(1));
+  const key = parseTripPath(tripAt);
   if (key) return tripResponseOf(key, now);
+  const crowdTrip = crowdTripAnswer(tripAt, crowd, now);
+  if (crowdTrip) return crowdTrip;
   throw new NotFound(`Nothing at ${path}`);
 }

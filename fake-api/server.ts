@@ -52,6 +52,11 @@ export interface FakeServerOptions {
   staticDir?: string;
   switches?: Switch[];
   log?: boolean;
+  /**
+   * Extra moving vehicles around the "nsw" start point, so that a map opened there has more
+   * vehicles in view than it draws one by one.
+   */
+  crowd?: number;
 }
 
 export interface RequestRecord {
@@ -217,7 +222,9 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
     try {
       const region = /^\/api\/v3\/region\/([^/]+)(\/.*)$/.exec(p);
       if (region && method === 'GET') {
-        const real = regionAnswer(region[1], region[2], url.searchParams, t);
+        const real = regionAnswer(region[1], region[2], url.searchParams, t, {
+          crowd: options.crowd,
+        });
         const response = rule?.bend ? rule.bend(structuredClone(real)) : real;
         const envelope = rule?.noResponse
           ? { header: { timestamp: t } }

@@ -99,7 +99,8 @@ export function disruptionOf(k: TripKey): Disruption {
   const n = seq(k);
   const g = k.line.group.name;
   return {
-    cancelled: g === '411' && n % 9 === 4,
+    // Outbound runs only, so a bus of the other direction is still on the road meanwhile.
+    cancelled: g === '411' && k.direction === 0 && n % 9 === 4,
     added: g === 'L4' && n % 10 === 7,
     skippedIndex: g === 'T7' && k.direction === 0 && n % 6 === 3 ? 2 : undefined,
     replacedIndex: g === 'T7' && k.direction === 1 && n % 5 === 2 ? 2 : undefined,

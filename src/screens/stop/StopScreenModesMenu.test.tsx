@@ -179,9 +179,10 @@ describe('the mode selection', () => {
   });
 
   test('a mode the bar shows but the answer and the route stop lack is added on', async () => {
-    // The interchange's answer has no served modes of its own.
+    // An answer without served modes of its own.
     const answer = departuresWithPid('2040', undefined, NOON_S);
     const response = answer.response as Record<string, unknown>;
+    response.modes = [];
     response.stop = { ...(response.stop as object), modes: [TRAIN, LIGHTRAIL, 'au2:ferries'] };
     server.setSwitches([{ match: DEPARTURES, body: answer }]);
     const harness = await harnessAtHome();
