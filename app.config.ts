@@ -11,6 +11,12 @@ function env(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// A build for release is one whose config is read with NODE_ENV=production (`expo export`,
+// release builds), unless VELMORO_ALLOW_DEV_ADDRESSES=1 says it is a test build that bundles with
+// the local fake's addresses (CI, the browser tests).
+const allowDevAddresses = () => process.env.VELMORO_ALLOW_DEV_ADDRESSES === '1';
+const isReleaseBuild = () => process.env.NODE_ENV === 'production' && !allowDevAddresses();
+
 // Release settings of the native build, empty by default: Expo Go and the browser preview need
 // neither. The Google Maps key goes to react-native-maps' own config plugin only (a standalone
 // Android build ends when it makes a Google map without one; the iOS Google map is built in only
@@ -50,39 +56,143 @@ export const buildExtra = () => ({
   feedbackEmail: env('VELMORO_FEEDBACK_EMAIL', 'feedback@localhost'),
   defaultCarParkPage: env('VELMORO_CAR_PARK_PAGE', `${FAKE}/car-parks`),
   updatesUrl: updatesUrl(),
+  // The app itself lets plain http through outside development only in such a test build.
+  devAddressesAllowed: !isReleaseBuild(),
 });
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velmoro',
-  slug: 'velmoro',
-  scheme: 'velmoro',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: 'app.velmoro',
-    supportsTablet: true,
-    // Without it, asking whether a mail app can take the feedback link always says no.
-    infoPlist: { LSApplicationQueriesSchemes: ['mailto'] },
-  },
-  android: {
-    package: 'app.velmoro',
-  },
-  web: {
-    bundler: 'metro',
-  },
-  ...updatesConfig(),
-  plugins: [
-    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
-    'expo-sqlite',
-    'expo-secure-store',
-    'expo-localization',
-    'expo-web-browser',
-    // The Android quick actions' icon, a drawable named after its key.
-    ['expo-quick-actions', { androidIcons: { velmoro: './assets/velmoro.png' } }],
-    './plugins/withMailtoQueries',
-    mapsPlugin(),
-  ],
-  extra: buildExtra(),
-});
+type Extra = ReturnType<typeof buildExtra>;
+
+// Every outside address of `extra`, by the build variable that sets it. The empty text is allowed
+// where it turns the service off or picks its standard address.
+const ADDRESS_VARIABLES: Partial<Record<keyof Extra, string>> = {
+  regionApiBaseUrl: 'VELMORO_REGION_API_BASE',
+  assetsBaseUrl: 'VELMORO_ASSETS_BASE',
+  accountsBaseUrl: 'VELMORO_ACCOUNTS_BASE',
+  tileBaseUrl: 'VELMORO_TILES_BASE',
+  osmTileBaseUrl: 'VELMORO_OSM_TILES_BASE',
+  osmCopyrightUrl: 'VELMORO_OSM_COPYRIGHT_URL',
+  identityUserPoolEndpoint: 'VELMORO_USER_POOL_ENDPOINT',
+  crashReportingDsn: 'VELMORO_CRASH_DSN',
+  shareLinkBase: 'VELMORO_SHARE_BASE',
+  webSiteBaseUrl: 'VELMORO_WEB_BASE',
+  defaultCarParkPage: 'VELMORO_CAR_PARK_PAGE',
+  updatesUrl: 'VELMORO_UPDATES_URL',
+};
+const MAY_BE_EMPTY = new Set<keyof Extra>([
+  'identityUserPoolEndpoint',
+  'crashReportingDsn',
+  'updatesUrl',
+]);
+
+/** This device itself: any other app on it could listen there and answer as the service. */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\./.test(host) ||
+    host === '0.0.0.0' ||
+    host === '[::1]' ||
+    host === '[::]' ||
+    /^\[::ffff:(?:7f[0-9a-f]{2}:|127\.)/.test(host)
+  );
+}
+
+/**
+ * Each service address of a release build that is not https or that points at this device, as
+ * "VARIABLE = address (why)"; none when all are sound.
+ */
+function releaseAddressProblems(extra: Extra): string[] {
+  const problems: string[] = [];
+  for (const [key, variable] of Object.entries(ADDRESS_VARIABLES) as [keyof Extra, string][]) {
+    const value = String(extra[key]);
+    if (value === '' && MAY_BE_EMPTY.has(key)) continue;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${variable} = ${JSON.stringify(value)} (not an address)`);
+      continue;
+    }
+    const why = [
+      ...(url.protocol === 'https:' ? [] : ['not https:']),
+      ...(isLoopbackHost(url.hostname) ? ['a loopback host'] : []),
+    ];
+    if (why.length > 0) problems.push(`${variable} = ${value} (${why.join(', ')})`);
+  }
+  return problems;
+}
+
+function checkedExtra(): Extra {
+  const extra = buildExtra();
+  if (!isReleaseBuild()) return extra;
+  const problems = releaseAddressProblems(extra);
+  if (problems.length > 0) {
+    throw new Error(
+      [
+        'A release build (NODE_ENV=production) reaches every service over https: and never on this device, but these build variables are unset or unsound:',
+        ...problems.map((problem) => `  ${problem}`),
+        'Set them, or set VELMORO_ALLOW_DEV_ADDRESSES=1 for a test build against the local fake.',
+      ].join('\n'),
+    );
+  }
+  return extra;
+}
+
+// Plain http, by platform. Android: the release manifest refuses it except in a test build against
+// the fake; debug builds allow it through the debug manifest that prebuild writes. iOS has one
+// Info.plist for every configuration: never arbitrary loads, and local networking (the fake on this
+// machine or the LAN, the development server) only outside a release build.
+function cleartextPolicy(): { android: boolean; iosTransportSecurity: Record<string, boolean> } {
+  return {
+    android: allowDevAddresses(),
+    iosTransportSecurity: isReleaseBuild()
+      ? { NSAllowsArbitraryLoads: false }
+      : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const extra = checkedExtra();
+  const cleartext = cleartextPolicy();
+  return {
+    ...config,
+    name: 'Velmoro',
+    slug: 'velmoro',
+    scheme: 'velmoro',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'app.velmoro',
+      supportsTablet: true,
+      infoPlist: {
+        // Without it, asking whether a mail app can take the feedback link always says no.
+        LSApplicationQueriesSchemes: ['mailto'],
+        NSAppTransportSecurity: cleartext.iosTransportSecurity,
+      },
+    },
+    android: {
+      package: 'app.velmoro',
+    },
+    web: {
+      bundler: 'metro',
+    },
+    ...updatesConfig(),
+    plugins: [
+      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      'expo-sqlite',
+      'expo-secure-store',
+      'expo-localization',
+      'expo-web-browser',
+      // The Android quick actions' icon, a drawable named after its key.
+      ['expo-quick-actions', { androidIcons: { velmoro: './assets/velmoro.png' } }],
+      './plugins/withMailtoQueries',
+      ['./plugins/withCleartextPolicy', { allowed: cleartext.android }],
+      mapsPlugin(),
+    ],
+    // The app routes in code and has no file router, but Expo's CLI takes a src/app folder for
+    // one's root (and says so at every build) unless it is given another: one that does not exist.
+    extra: { ...extra, router: { root: 'app' } },
+  };
+};

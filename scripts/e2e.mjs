@@ -31,7 +31,8 @@ if (!chromium) {
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', out], {
     stdio: 'inherit',
-    env: { ...process.env, FAKE_API_PORT: port },
+    // A production bundle on the fake's addresses: a test build, which a release build refuses.
+    env: { ...process.env, FAKE_API_PORT: port, VELMORO_ALLOW_DEV_ADDRESSES: '1' },
   });
   if (build.status !== 0) {
     console.log('\n0 passed, 1 failed');
@@ -48,7 +49,14 @@ const run = spawnSync(
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
   {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, E2E_PORT: port, E2E_STATIC: out, CHROMIUM_PATH: chromium },
+    // Tests that export a bundle of their own make test builds too.
+    env: {
+      ...process.env,
+      E2E_PORT: port,
+      E2E_STATIC: out,
+      CHROMIUM_PATH: chromium,
+      VELMORO_ALLOW_DEV_ADDRESSES: '1',
+    },
     encoding: 'utf8',
   },
 );

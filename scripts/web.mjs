@@ -7,7 +7,8 @@ import { runTogether } from './children.mjs';
 
 const port = process.env.FAKE_API_PORT ?? '8787';
 const out = 'dist-web';
-const env = { ...process.env, FAKE_API_PORT: port };
+// The preview is a production bundle on the fake's addresses: a test build, not a release.
+const env = { ...process.env, FAKE_API_PORT: port, VELMORO_ALLOW_DEV_ADDRESSES: '1' };
 const bin = (name) => path.join('node_modules', '.bin', name);
 
 const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', out], {

@@ -7,7 +7,12 @@ import { confirmSignIn, fetchAuthSession, signIn, signOut, signUp } from 'aws-am
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { Hub } from 'aws-amplify/utils';
 
-import { buildSettings, type BuildSettings } from '../platform/buildSettings';
+import {
+  buildSettings,
+  plainHttpAllowed,
+  webAddressAllowed,
+  type BuildSettings,
+} from '../platform/buildSettings';
 import { secureTokenStorage } from './secureTokenStorage';
 
 /** The ID-token claims the app reads. */
@@ -46,17 +51,37 @@ export function identityAuthConfig(pool: IdentityPoolSettings): ResourcesConfig 
 }
 
 let configuredPool: IdentityPoolSettings | undefined;
+/** Why the configured pool is not to be called, if it is not. */
+let refusal: string | undefined;
 
-/** Configures the SDK once; a test may point it at another pool. */
-export function configureIdentity(pool: IdentityPoolSettings = buildSettings.identityPool): void {
-  if (configuredPool === pool) return;
+/**
+ * Configures the SDK once; a test may point it at another pool. Outside development a pool
+ * address that is not https is refused: sign-in would send the e-mail and password in clear.
+ */
+export function configureIdentity(
+  pool: IdentityPoolSettings = buildSettings.identityPool,
+  allowPlainHttp: boolean = plainHttpAllowed,
+): void {
+  const endpoint = pool.userPoolEndpoint;
+  const why =
+    endpoint !== '' && !webAddressAllowed(endpoint, allowPlainHttp)
+      ? `Refused to call the sign-in service at ${endpoint}: not an https address`
+      : undefined;
+  if (configuredPool === pool && refusal === why) return;
   configuredPool = pool;
+  refusal = why;
   Amplify.configure(identityAuthConfig(pool));
   cognitoUserPoolsTokenProvider.setKeyValueStorage(secureTokenStorage);
 }
 
-function ready(): void {
+function configured(): void {
   if (!configuredPool) configureIdentity();
+}
+
+/** Configured and allowed to call the service; nothing is sent otherwise. */
+function ready(): void {
+  configured();
+  if (refusal !== undefined) throw new Error(refusal);
 }
 
 function progressOf(result: {
@@ -85,7 +110,7 @@ export async function readIdentitySession(): Promise<IdentitySession> {
 
 /** Calls back on every event of the "auth" channel; returns the unsubscribe. */
 export function listenToAuthEvents(onEvent: () => void): () => void {
-  ready();
+  configured();
   return Hub.listen('auth', () => onEvent());
 }
 
@@ -115,8 +140,8 @@ export async function signUpUser(username: string, password: string): Promise<vo
 
 /** Signs out; a failure is swallowed, the sign-out event tells the app what came of it. */
 export async function signOutUser(): Promise<void> {
-  ready();
   try {
+    ready();
     await signOut();
   } catch {
     // Nothing to show: the session read that follows decides the page.

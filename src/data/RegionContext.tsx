@@ -12,6 +12,7 @@ import React, {
 } from 'react';
 
 import { useAuthSubscriptionContext } from '../account/AuthSubscriptionContext';
+import { plainHttpAllowed } from '../platform/buildSettings';
 import type { RegionRecord, RegionsMap } from './regionCatalogue';
 import { parseStoredRegions, storedRegionsText } from './storedRegions';
 import { shareRegions } from './regionSharing';
@@ -102,7 +103,9 @@ export function RegionProvider({ children }: { children?: React.ReactNode }) {
   useEffect(() => {
     let live = true;
     void readText(REMOTE_REGIONS_KEY).then((text) => {
-      if (live) setStart(parseStoredRegions(text) ?? VelmoroV3Api.defaultRegions);
+      if (live) {
+        setStart(parseStoredRegions(text, { plainHttpAllowed }) ?? VelmoroV3Api.defaultRegions);
+      }
     });
     return () => {
       live = false;

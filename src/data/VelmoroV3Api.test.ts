@@ -63,10 +63,11 @@ afterEach(() => {
 });
 
 /** A client aimed at the fake servers, on the fake's "nsw" region. */
-function client(): VelmoroV3Api {
+function client(options: { plainHttpAllowed?: boolean } = {}): VelmoroV3Api {
   const api = new VelmoroV3Api(catalogue, {
     assetsBaseUrl: `${server.url}assets/`,
     accountsBaseUrl: server.url,
+    ...options,
   });
   api.setRegion(regions.nsw);
   return api;
@@ -194,6 +195,12 @@ describe('endpoint table', () => {
   test('every region API request carries the device user-agent', async () => {
     await client().getStops();
     expect(only().headers['user-agent']).toBe('Velmoro/1.2.3 (iOS 18.1)');
+  });
+
+  test('in a browser the request leaves the user-agent to the browser', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await client().getStops();
+    expect(only().headers['user-agent']).not.toMatch(/Velmoro/);
   });
 });
 
@@ -414,6 +421,91 @@ describe('authenticated calls', () => {
       `Calling ${server.url}${REGISTER} with params {} and without AbortSignal  failed with Request failed with status code 503`,
     ]);
     expect(everyLogLine()).not.toMatch(/secret-token|Bearer|header-value/);
+  });
+});
+
+/** Every text reachable from a value, own members of any kind (non-enumerable too) included. */
+function everyText(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  const texts: string[] = [];
+  for (const key of Reflect.ownKeys(value)) {
+    texts.push(String(key));
+    const member = Object.getOwnPropertyDescriptor(value, key);
+    if (member && 'value' in member) texts.push(...everyText(member.value, seen));
+  }
+  const json = (value as { toJSON?: () => unknown }).toJSON;
+  if (typeof json === 'function') texts.push(JSON.stringify(json.call(value)) ?? '');
+  return texts;
+}
+
+describe('a failed authenticated call', () => {
+  test.each<[string, object]>([
+    ['an HTTP error', { status: 503 }],
+    ['a time-out', { delayMs: 400 }],
+  ])('%s reaches the caller without the token anywhere in it', async (_label, change) => {
+    const api = new VelmoroV3Api(catalogue, {
+      accountsBaseUrl: server.url,
+      regionApiTimeoutMs: 100,
+    });
+    api.jwt = 'secret-token';
+    server.setSwitches([{ match: '/api/v3/device/register', ...change }]);
+    const failure: unknown = await api
+      .authenticatedApiCall(`${server.url}api/v3/device/register`, { n: 1 })
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(everyText(failure).join('\n')).not.toMatch(/secret-token/);
+    expect(JSON.stringify(failure)).not.toMatch(/secret-token/);
+    // What a caller decides on stays: the message, the code and the answer's status.
+    const { message, code, response } = failure as AxiosError;
+    expect(message).toMatch(/503|timeout/);
+    expect(code).toMatch(/^E/);
+    if ('status' in change) expect(response?.status).toBe(503);
+  });
+});
+
+describe('outside development, plain http carries nothing', () => {
+  test.each<[string, (api: VelmoroV3Api) => Promise<unknown>]>([
+    ['a region API call', (api) => api.getStops({ lat: -33.88, lon: 151.2 })],
+    ['a signed-out device registration', (api) => api.registerDevice()],
+    [
+      'a signed-in device registration',
+      (api) => {
+        api.jwt = 'secret-token';
+        return api.registerDevice();
+      },
+    ],
+    [
+      'an authenticated call',
+      (api) => {
+        api.jwt = 'secret-token';
+        return api.authenticatedApiCall(`${server.url}api/v3/device/register`);
+      },
+    ],
+  ])('%s to an http address is refused and nothing is sent', async (_label, call) => {
+    await expect(call(client({ plainHttpAllowed: false }))).rejects.toThrow(
+      /^Refused to send a request to http:.*not an https address/,
+    );
+    expect(server.requests).toHaveLength(0);
+    expect(everyLogLine()).not.toMatch(/secret-token/);
+  });
+
+  test('an https base address is not refused by that rule', async () => {
+    const api = client({ plainHttpAllowed: false });
+    api.setRegion({ ...regions.nsw, apiEndpoint: 'https://127.0.0.1:1/' } as RegionRecord);
+    // Sent, and failing only on the network: no such server.
+    await expect(api.getStops()).rejects.not.toThrow(/^Refused/);
+  });
+
+  test('regions file records on plain http are skipped; the built-in ones stay', async () => {
+    const merged = await client({ plainHttpAllowed: false }).getRemoteRegions(['staff-testing']);
+    expect([...merged.keys()]).toEqual([...defaultRegions.keys()]);
+    expect(merged.get('nsw')).toBe(defaultRegions.get('nsw'));
+    expect(lines(warn).join('\n')).toMatch(/"sandbox".*not an https address/);
   });
 });
 

@@ -10,18 +10,20 @@
  * cancelled call resolves to undefined and logs nothing.
  */
 import {
+  AxiosError,
   create,
   isAxiosError,
   isCancel,
   type AxiosInstance,
   type AxiosRequestConfig,
+  type AxiosResponse,
   type GenericAbortSignal,
 } from 'axios';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { buildSettings } from '../platform/buildSettings';
+import { buildSettings, plainHttpAllowed, webAddressAllowed } from '../platform/buildSettings';
 import {
   DEVICE_REGISTER_PATH,
   idEscape,
@@ -88,6 +90,8 @@ export interface VelmoroV3ApiOptions {
   accountsBaseUrl?: string;
   /** How long a region API or accounts call may take; 30 s unless told. */
   regionApiTimeoutMs?: number;
+  /** Whether calls and region records may use plain http; the build's rule unless told. */
+  plainHttpAllowed?: boolean;
 }
 
 const REGION_API_TIMEOUT_MS = 30000;
@@ -160,6 +164,33 @@ function errorMessage(error: unknown): string {
 
 function isCancelled(error: unknown, signal: GenericAbortSignal | undefined): boolean {
   return isCancel(error) || signal?.aborted === true;
+}
+
+/**
+ * A failed authenticated call's error as its caller gets it: the HTTP client's error keeps the
+ * request (its headers hold the bearer token), so it is passed on as a new one with the message,
+ * code and answer alone. The app's own errors hold no token and pass as they are.
+ */
+function withoutRequest(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const answer = error.response;
+  const response = answer
+    ? ({
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: answer.headers,
+        data: answer.data,
+      } as AxiosResponse)
+    : undefined;
+  const clean = new AxiosError(error.message, error.code, undefined, undefined, response);
+  clean.name = error.name;
+  return clean;
+}
+
+/** Why nothing is sent to this base address, or undefined when it may be used. */
+function insecureBaseReason(base: unknown, allowPlainHttp: boolean): string | undefined {
+  if (typeof base !== 'string' || webAddressAllowed(base, allowPlainHttp)) return undefined;
+  return `Refused to send a request to ${base}: not an https address`;
 }
 
 /** An answer whose `response` is present and not null, false, 0 or "". */
@@ -262,6 +293,7 @@ export class VelmoroV3Api {
   /** Assets service: regions files and region alerts. */
   private readonly assets: AxiosInstance;
   private readonly accountsBaseUrl: string;
+  private readonly plainHttpAllowed: boolean;
 
   /** Databases already opened, by file name. */
   readonly dbs: DatabaseMap = new Map();
@@ -275,7 +307,8 @@ export class VelmoroV3Api {
   constructor(regions?: RegionsMap, options: VelmoroV3ApiOptions = {}) {
     this.http = create({
       timeout: options.regionApiTimeoutMs ?? REGION_API_TIMEOUT_MS,
-      headers: { 'User-Agent': USER_AGENT },
+      // A browser sends its own and refuses a page's, logging each refusal.
+      headers: Platform.OS === 'web' ? {} : { 'User-Agent': USER_AGENT },
       allowAbsoluteUrls: false,
     });
     this.assets = create({
@@ -284,6 +317,7 @@ export class VelmoroV3Api {
       allowAbsoluteUrls: false,
     });
     this.accountsBaseUrl = options.accountsBaseUrl ?? buildSettings.accountsBaseUrl;
+    this.plainHttpAllowed = options.plainHttpAllowed ?? plainHttpAllowed;
     this.region = START_REGION;
     this.regions = regions ?? VelmoroV3Api.defaultRegions;
   }
@@ -338,7 +372,9 @@ export class VelmoroV3Api {
         answer.status === 'fulfilled' ? regionsFileRecords(answer.value.data) : undefined;
       return records ? [records] : [];
     });
-    return mergeRegionCatalogues(VelmoroV3Api.defaultRegions, published, testingFiles);
+    return mergeRegionCatalogues(VelmoroV3Api.defaultRegions, published, testingFiles, {
+      plainHttpAllowed: this.plainHttpAllowed,
+    });
   }
 
   /** The region's app alerts file; a missing file (404) is no alerts. */
@@ -356,7 +392,8 @@ export class VelmoroV3Api {
 
   /**
    * A call with the login session's bearer token and no envelope check. The token goes only to
-   * the accounts service: any other address is refused and nothing is sent.
+   * the accounts service, and outside development only over https: any other address is refused
+   * and nothing is sent. A failure reaches the caller without the request, so without the token.
    */
   async authenticatedApiCall<T = unknown>(
     address: string,
@@ -385,6 +422,8 @@ export class VelmoroV3Api {
       const full = isAbsoluteAddress(url) ? url : joinForCheck(config.baseURL ?? '', url);
       const path = pathWithinBase(accountsBaseUrl, full);
       if (path instanceof Error) throw path;
+      const insecure = insecureBaseReason(accountsBaseUrl, this.plainHttpAllowed);
+      if (insecure !== undefined) throw new Error(insecure);
       const answer = await this.http.request<T>({
         ...config,
         baseURL: accountsBaseUrl,
@@ -396,14 +435,15 @@ export class VelmoroV3Api {
     } catch (e) {
       if (isCancelled(e, config.signal)) return undefined;
       console.error(`${callText} failed with ${errorMessage(e)}`);
-      throw e;
+      throw withoutRequest(e);
     }
   }
 
   /**
    * A region API call: GET on the current region's base address followed by the path (which
    * begins with "/"), returning the envelope, or the bare body when `shouldValidate` is false.
-   * A path that would leave the base address is refused and nothing is sent.
+   * A path that would leave the base address, or a base address that is not https outside
+   * development, is refused and nothing is sent.
    */
   async apiCall<T = ResponseEnvelope>(
     path: string,
@@ -428,6 +468,8 @@ export class VelmoroV3Api {
     try {
       const relative = pathWithinBase(config.baseURL, config.url);
       if (relative instanceof Error) throw relative;
+      const insecure = insecureBaseReason(config.baseURL, this.plainHttpAllowed);
+      if (insecure !== undefined) throw new Error(insecure);
       const answer = await this.http.request<T>({
         ...config,
         url: relative,

@@ -1,5 +1,6 @@
 // The built-in catalogue is what the app runs on before (and without) any remote file, so its
 // records must hold up to every reader and to the same check remote records get.
+import { plainHttpAllowed } from '../platform/buildSettings';
 import { isPointWithinRegion } from './modeHelpers';
 import { regionRecordProblem } from './regionCatalogue';
 import { defaultRegions, VelmoroV3Api } from './VelmoroV3Api';
@@ -22,7 +23,7 @@ test('the static and the exported catalogue are one, keyed by region id, in pick
 
 describe.each(records)('%s', (_id, region) => {
   test('passes the check remote records get', () => {
-    expect(regionRecordProblem(region)).toBeUndefined();
+    expect(regionRecordProblem(region, { plainHttpAllowed })).toBeUndefined();
   });
 
   test('its outline is one closed ring and holds its start position', () => {

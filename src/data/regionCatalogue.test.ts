@@ -10,6 +10,7 @@ import {
   testingRegionsPath,
   testingScopes,
 } from './regionCatalogue';
+import { tripShareLink } from '../screens/trip/tripScreenLogic';
 import { orderedObjectText, parseOrderedObject } from './orderedJson';
 
 const API = 'https://api.example.test/';
@@ -413,6 +414,15 @@ describe('mergeRegionCatalogues', () => {
         { apiEndpoint: 'https://a.test/api/v3/region/au2' },
       ],
       ['an apiEndpoint with a query', { apiEndpoint: 'https://a.test/api/?x=/' }],
+      ['a plain-http apiEndpoint', { apiEndpoint: 'http://a.test/api/v3/region/au2/' }],
+      ['a prefix that names another host', { prefix: '@evil.example' }],
+      ['a prefix that makes a sub-domain', { prefix: '.evil.example' }],
+      ['a prefix that starts a host of its own', { prefix: '//evil.example/region' }],
+      ['a prefix with "//" further in', { prefix: '/region//evil.example' }],
+      ['a prefix with "\\"', { prefix: '/\\evil.example' }],
+      ['a prefix with "@" further in', { prefix: '/region/nsw@evil.example' }],
+      ['an empty prefix', { prefix: '' }],
+      ['a prefix that is not text', { prefix: 7 }],
       ['one coordinate', { initialPosition: [-33.8] }],
       ['three coordinates', { initialPosition: [-33.8, 151.2, 0] }],
       ['text coordinates', { initialPosition: ['-33.8', '151.2'] }],
@@ -482,8 +492,27 @@ describe('mergeRegionCatalogues', () => {
           [115, -32],
         ]),
       } as unknown as RegionRecord;
-      const merged = mergeRegionCatalogues(builtIn, file({ wa: least }), []);
+      // A plain-http base address, as the local fake gives in development.
+      const merged = mergeRegionCatalogues(builtIn, file({ wa: least }), [], {
+        plainHttpAllowed: true,
+      });
       expect(merged.get('wa')).toBe(least);
+    });
+  });
+
+  describe('a remote record’s prefix keeps share links on the share base’s host', () => {
+    const BASE = 'https://share.example.test';
+    test.each<[string, string | undefined]>([
+      ['the usual region path', '/region/wa'],
+      ['the root', '/'],
+      ['dots, colons and a closing "/"', '/region/w.a:1/'],
+      ['none at all', undefined],
+    ])('%s', (_label, prefix) => {
+      const record = { ...remoteRecord('wa', 'Perth'), prefix } as RegionRecord;
+      const merged = mergeRegionCatalogues(builtIn, file({ wa: record }), []);
+      expect(merged.get('wa')).toBe(record);
+      const link = new URL(tripShareLink(BASE, merged.get('wa')?.prefix, 'stop/au2:200060'));
+      expect(link.host).toBe('share.example.test');
     });
   });
 

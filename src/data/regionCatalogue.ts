@@ -659,17 +659,45 @@ const isPosition = (value: unknown): boolean =>
 const API_ENDPOINT = /^https?:\/\/[^\s/?#\\]+\/(?:[^\s?#\\]*\/)?$/i;
 
 /**
+ * A web path for share links: it follows the share base's host, so it must begin with "/" and
+ * hold nothing that would end the host or start another ("@", "\\", "//").
+ */
+const SHARE_PREFIX = /^(?!.*(?:@|\\|\/\/))\//s;
+
+/** How strict the check of remote records is. */
+export interface RecordChecks {
+  /**
+   * Whether a region API base address may be plain http (development, and test builds against
+   * the local fake); elsewhere anyone on the network path could rewrite the region's answers.
+   */
+  plainHttpAllowed?: boolean;
+}
+
+/**
  * What makes a record of a remote regions file unusable, or undefined when the members the app
  * reads without a fallback are there: the ids and name, a region API base address that the
- * client can join paths to, the map's start position and the region's outline.
+ * client can join paths to (https unless plain http is allowed), a share-link prefix that keeps
+ * links on the share base's host, the map's start position and the region's outline.
  */
-export function regionRecordProblem(record: unknown): string | undefined {
+export function regionRecordProblem(
+  record: unknown,
+  { plainHttpAllowed = false }: RecordChecks = {},
+): string | undefined {
   if (!isPlainObject(record)) return 'not an object';
   if (!isText(record.regionId)) return 'no regionId';
   if (!isText(record.apiRegionId)) return 'no apiRegionId';
   if (typeof record.regionName !== 'string') return 'no regionName';
   if (typeof record.apiEndpoint !== 'string' || !API_ENDPOINT.test(record.apiEndpoint)) {
     return 'apiEndpoint is not an http(s) address ending in "/"';
+  }
+  if (!plainHttpAllowed && !/^https:/i.test(record.apiEndpoint)) {
+    return 'apiEndpoint is not an https address';
+  }
+  if (
+    record.prefix !== undefined &&
+    (typeof record.prefix !== 'string' || !SHARE_PREFIX.test(record.prefix))
+  ) {
+    return 'prefix is not a path beginning with "/" without "@", "\\" or "//"';
   }
   const position = record.initialPosition;
   if (!Array.isArray(position) || position.length !== 2 || !isPosition(position)) {
@@ -700,7 +728,7 @@ export function regionRecordProblem(record: unknown): string | undefined {
 function layOver(
   into: Map<string, RegionRecord>,
   catalogue: ReadonlyMap<string, unknown> | undefined,
-  checked: boolean,
+  checks: RecordChecks | undefined,
 ): void {
   if (!(catalogue instanceof Map)) return;
   for (const [regionId, record] of catalogue) {
@@ -710,7 +738,7 @@ function layOver(
     }
     // A record that is not an object would break every reader; the file's other records stand.
     if (!isPlainObject(record)) continue;
-    const problem = checked ? regionRecordProblem(record) : undefined;
+    const problem = checks ? regionRecordProblem(record, checks) : undefined;
     if (problem !== undefined) {
       console.warn(`Skipped region ${JSON.stringify(regionId)} of a regions file: ${problem}`);
       continue;
@@ -724,17 +752,19 @@ function layOver(
  * The merged catalogue: the built-in records, then the regions file's records over them, then
  * each testing file's in order. A record replaces an earlier one of the same id whole; an id
  * keeps the position where it first appeared. A file that is not a Map (its body was not a JSON
- * object) counts as no records; a remote record without the members the app reads is skipped,
- * and the ids "__proto__" and "constructor" never make it in. Records are not copied.
+ * object) counts as no records; a remote record without the members the app reads, or that
+ * fails `checks`, is skipped, and the ids "__proto__" and "constructor" never make it in. Records
+ * are not copied.
  */
 export function mergeRegionCatalogues(
   builtIn: RegionsMap,
   remote: ReadonlyMap<string, unknown> | undefined,
   testing: readonly (ReadonlyMap<string, unknown> | undefined)[],
+  checks: RecordChecks = {},
 ): RegionsMap {
   const merged = new Map<string, RegionRecord>();
-  layOver(merged, builtIn, false);
-  layOver(merged, remote, true);
-  for (const catalogue of Array.isArray(testing) ? testing : []) layOver(merged, catalogue, true);
+  layOver(merged, builtIn, undefined);
+  layOver(merged, remote, checks);
+  for (const catalogue of Array.isArray(testing) ? testing : []) layOver(merged, catalogue, checks);
   return merged;
 }

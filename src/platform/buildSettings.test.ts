@@ -2,10 +2,31 @@ import appConfig from '../../app.config';
 import { readBuildSettings } from './buildSettings';
 
 const RELEASE = ['VELMORO_GOOGLE_MAPS_API_KEY', 'VELMORO_UPDATES_URL'] as const;
+/** The service addresses a release build must be given, each on https away from this device. */
+const ADDRESSES = {
+  VELMORO_REGION_API_BASE: 'https://api.example/',
+  VELMORO_ASSETS_BASE: 'https://assets.example/',
+  VELMORO_ACCOUNTS_BASE: 'https://accounts.example/',
+  VELMORO_TILES_BASE: 'https://tiles.example',
+  VELMORO_OSM_TILES_BASE: 'https://tile.osm.example',
+  VELMORO_OSM_COPYRIGHT_URL: 'https://osm.example/copyright',
+  VELMORO_USER_POOL_ENDPOINT: 'https://identity.example/',
+  VELMORO_SHARE_BASE: 'https://share.example',
+  VELMORO_WEB_BASE: 'https://www.example',
+  VELMORO_CAR_PARK_PAGE: 'https://www.example/car-parks',
+};
+const CONTROLLED = [
+  ...RELEASE,
+  ...Object.keys(ADDRESSES),
+  'VELMORO_CRASH_DSN',
+  'VELMORO_ALLOW_DEV_ADDRESSES',
+  'VELMORO_FAKE_HOST',
+  'NODE_ENV',
+];
 
-function configWith(env: Partial<Record<(typeof RELEASE)[number], string>>) {
+function configWith(env: Record<string, string>) {
   const before = { ...process.env };
-  for (const name of RELEASE) delete process.env[name];
+  for (const name of CONTROLLED) delete process.env[name];
   Object.assign(process.env, env);
   try {
     return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
@@ -54,5 +75,123 @@ describe('the release settings of the native build', () => {
   test('the Maps key stays out of what the app reads', () => {
     const config = configWith({ VELMORO_GOOGLE_MAPS_API_KEY: 'key-1' });
     expect(JSON.stringify(config.extra)).not.toContain('key-1');
+  });
+});
+
+describe('a release build (NODE_ENV=production)', () => {
+  const release = (env: Record<string, string> = {}) =>
+    configWith({ NODE_ENV: 'production', ...ADDRESSES, ...env });
+  const failureOf = (build: () => unknown): string => {
+    try {
+      build();
+    } catch (e) {
+      return (e as Error).message;
+    }
+    throw new Error('the build did not stop');
+  };
+
+  test('on the local defaults it stops, naming every service address', () => {
+    const message = failureOf(() => configWith({ NODE_ENV: 'production' }));
+    for (const variable of Object.keys(ADDRESSES)) {
+      expect(message).toMatch(
+        new RegExp(
+          `${variable} = http://127\\.0\\.0\\.1:\\d+\\S* \\(not https:, a loopback host\\)`,
+        ),
+      );
+    }
+    expect(message).toContain('VELMORO_ALLOW_DEV_ADDRESSES=1');
+  });
+
+  test.each([
+    [
+      'plain http',
+      { VELMORO_TILES_BASE: 'http://tiles.example' },
+      'VELMORO_TILES_BASE = http://tiles.example (not https:)',
+    ],
+    [
+      'https on this device',
+      { VELMORO_ACCOUNTS_BASE: 'https://localhost:8443/' },
+      'VELMORO_ACCOUNTS_BASE = https://localhost:8443/ (a loopback host)',
+    ],
+    [
+      'a loopback address spelt as a number',
+      { VELMORO_REGION_API_BASE: 'https://2130706433/' },
+      'VELMORO_REGION_API_BASE = https://2130706433/ (a loopback host)',
+    ],
+    [
+      'the IPv6 loopback',
+      { VELMORO_USER_POOL_ENDPOINT: 'https://[::1]/identity/' },
+      'VELMORO_USER_POOL_ENDPOINT = https://[::1]/identity/ (a loopback host)',
+    ],
+    [
+      'a crash endpoint on plain http',
+      { VELMORO_CRASH_DSN: 'http://key@crash.example/1' },
+      'VELMORO_CRASH_DSN = http://key@crash.example/1 (not https:)',
+    ],
+    [
+      'an update service on plain http',
+      { VELMORO_UPDATES_URL: 'http://u.example/app' },
+      'VELMORO_UPDATES_URL = http://u.example/app (not https:)',
+    ],
+    [
+      'a share base that is no address',
+      { VELMORO_SHARE_BASE: 'share.example' },
+      'VELMORO_SHARE_BASE = "share.example" (not an address)',
+    ],
+  ])('%s stops it, named alone', (_label, env, problem) => {
+    const message = failureOf(() => release(env));
+    expect(message.split('\n').filter((line) => line.startsWith('  '))).toEqual([`  ${problem}`]);
+  });
+
+  test('every address on https builds; the optional services may be left empty', () => {
+    const config = release({ VELMORO_CRASH_DSN: '', VELMORO_UPDATES_URL: '' });
+    const settings = readBuildSettings(config.extra ?? {});
+    expect(settings.regionApiBaseUrl).toBe('https://api.example/');
+    expect(settings.devAddressesAllowed).toBe(false);
+    expect(release({ VELMORO_USER_POOL_ENDPOINT: '' }).extra?.identityUserPoolEndpoint).toBe('');
+  });
+
+  test('a test build on the local defaults is let through by the opt-out', () => {
+    const config = configWith({ NODE_ENV: 'production', VELMORO_ALLOW_DEV_ADDRESSES: '1' });
+    expect(readBuildSettings(config.extra ?? {}).devAddressesAllowed).toBe(true);
+  });
+});
+
+describe('plain http, by platform', () => {
+  const cleartextPlugin = (config: ReturnType<typeof configWith>) =>
+    config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withCleartextPolicy',
+    );
+
+  test.each<[string, Record<string, string>, boolean, object, boolean]>([
+    [
+      'a release build',
+      { NODE_ENV: 'production', ...ADDRESSES },
+      false,
+      { NSAllowsArbitraryLoads: false },
+      false,
+    ],
+    [
+      'a test build against the fake',
+      { NODE_ENV: 'production', VELMORO_ALLOW_DEV_ADDRESSES: '1' },
+      true,
+      { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      true,
+    ],
+    [
+      'development (Android debug builds allow it by their own manifest)',
+      { NODE_ENV: 'development' },
+      false,
+      { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      true,
+    ],
+  ])('%s', (_label, env, android, ios, appAllows) => {
+    const config = configWith(env);
+    expect(cleartextPlugin(config)).toEqual([
+      './plugins/withCleartextPolicy',
+      { allowed: android },
+    ]);
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(ios);
+    expect(readBuildSettings(config.extra ?? {}).devAddressesAllowed).toBe(appAllows);
   });
 });

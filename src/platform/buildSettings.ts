@@ -31,6 +31,8 @@ export interface BuildSettings {
   defaultCarParkPage: string;
   /** The over-the-air update service; empty means updates are off in this build. */
   updatesUrl: string;
+  /** Not a release build: development, or a test build bundled with the local fake's addresses. */
+  devAddressesAllowed: boolean;
 }
 
 type Extra = Record<string, unknown>;
@@ -69,6 +71,7 @@ export function readBuildSettings(extra: Extra): BuildSettings {
     feedbackEmail: text(extra, 'feedbackEmail'),
     defaultCarParkPage: text(extra, 'defaultCarParkPage'),
     updatesUrl: text(extra, 'updatesUrl'),
+    devAddressesAllowed: extra.devAddressesAllowed === true,
   };
 }
 
@@ -76,3 +79,17 @@ export function readBuildSettings(extra: Extra): BuildSettings {
 export const buildSettings: BuildSettings = readBuildSettings(
   (Constants.expoConfig?.extra as Extra | undefined) ?? {},
 );
+
+/**
+ * Whether the app may talk plain http: in development, and in a test build against the local
+ * fake. A release build sends nothing that matters over it (sign-in, the token, region calls).
+ */
+export const plainHttpAllowed: boolean =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || buildSettings.devAddressesAllowed;
+
+/** An absolute https address with a host; http too where plain http is allowed. */
+export function webAddressAllowed(address: unknown, allowPlainHttp: boolean): boolean {
+  if (typeof address !== 'string') return false;
+  const scheme = allowPlainHttp ? /^https?:\/\/[^/?#\s\\@]/i : /^https:\/\/[^/?#\s\\@]/i;
+  return scheme.test(address);
+}

@@ -5,6 +5,25 @@ import { buildSettings } from './buildSettings';
 
 let started = false;
 
+type Breadcrumb = Parameters<NonNullable<Sentry.ReactNativeOptions['beforeBreadcrumb']>>[0];
+
+/**
+ * What of a breadcrumb goes with a crash report. Console lines stay out: the API client's call
+ * lines name the traveller's position and search text. A request keeps its address without the
+ * query, which carries the same parameters.
+ */
+export function crashBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
+  if (breadcrumb.category === 'console') return null;
+  const url: unknown = breadcrumb.data?.url;
+  if (
+    (breadcrumb.category === 'xhr' || breadcrumb.category === 'fetch') &&
+    typeof url === 'string'
+  ) {
+    return { ...breadcrumb, data: { ...breadcrumb.data, url: url.replace(/[?#][^]*$/, '') } };
+  }
+  return breadcrumb;
+}
+
 /**
  * Crash reporting, once, to the build's endpoint; off in development runs. Crash reports only:
  * the SDK's browser session replay is left out of the bundle (metro.config.js), so its
@@ -18,6 +37,7 @@ export function initCrashReporting(): void {
     dsn: dsn || undefined,
     enabled: !__DEV__ && dsn !== '',
     debug: false,
+    beforeBreadcrumb: crashBreadcrumb,
   });
 }
 

@@ -324,6 +324,12 @@ describe('alert screen', () => {
     ['https://h:443/', 'h'],
     ['http://h:80/a', 'h'],
     ['https://example.com/a?b=1', 'example.com'],
+    // A look-alike of another host shows as the host the browser opens.
+    ['https://аpple.com/login', 'xn--pple-43d.com'],
+    ['https://%D0%B0pple.com/', 'xn--pple-43d.com'],
+    ['https://Bücher.DE:8443/a', 'xn--bcher-kva.de:8443'],
+    ['https://ｅxample.com/', 'example.com'],
+    ['https://xn--pple-43d.com/', 'xn--pple-43d.com'],
     ['not a url', undefined],
     ['javascript:alert(1)', undefined],
     ['file:///etc/passwd', undefined],

@@ -10,6 +10,7 @@
 import moment from 'moment';
 
 import type { AlertPeriod, AlertRecord, RouteGroupRecord } from '../data/records';
+import { asciiHostname } from '../ui/webHost';
 import { uniqueKeys } from './listKeys';
 
 export interface AlertBuckets {
@@ -329,17 +330,20 @@ export function detailDescription(description: unknown): string {
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
 /**
- * What a link to `address` shows: its host, with the port unless it is the scheme's default.
- * Undefined unless it is an http or https address with a host.
+ * What a link to `address` shows: its host, in ASCII (punycode) when it is written otherwise, so
+ * a look-alike name shows as the host the browser opens; with the port unless it is the scheme's
+ * default. Undefined unless it is an http or https address with a host.
  */
 export function webAddressHost(address: unknown): string | undefined {
   if (typeof address !== 'string') return undefined;
   try {
     const url = new URL(address);
     if (!(url.protocol in DEFAULT_PORTS) || !url.hostname) return undefined;
+    const host = asciiHostname(url.hostname);
+    if (host === undefined) return undefined;
     // Some URL implementations keep a default port that the address spells out.
     const port = url.port && url.port !== DEFAULT_PORTS[url.protocol] ? `:${url.port}` : '';
-    return `${url.hostname}${port}`;
+    return `${host}${port}`;
   } catch {
     return undefined;
   }

@@ -87,6 +87,8 @@ describe('web page link', () => {
     ['intent://h/x#Intent;end', undefined],
     ['http://h:8080/x', 'h:8080'],
     ['https://h:443/', 'h'],
+    // A look-alike host (Cyrillic "а") shows as the one the browser opens.
+    ['https://аpple.com/account', 'xn--pple-43d.com'],
   ])('%p shows %p, and warns at most once across redraws', async (url, host) => {
     await openAlert(alertOf({ url }));
     await act(async () => jest.advanceTimersByTime(95_000));

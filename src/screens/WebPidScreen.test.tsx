@@ -2,6 +2,7 @@
 // the page messages and the sheet; and the page script's own rules.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { openBrowserAsync } from 'expo-web-browser';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -12,7 +13,7 @@ import {
   webViewHost,
   webViewModule,
 } from '../../test/nativeHosts';
-import { PID_PAGE_SCRIPT, pidAddress, shouldLoadPidRequest } from './webPidLogic';
+import { PID_PAGE_SCRIPT, pidAddress, pidLoadDecision } from './webPidLogic';
 import { WebPidScreen } from './WebPidScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot import */
@@ -21,6 +22,7 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const PID = 'https://pid.example.com/stop/2040?theme=dark';
@@ -42,6 +44,7 @@ const message = (data: string) =>
 
 beforeEach(() => {
   (Haptics.impactAsync as jest.Mock).mockClear();
+  jest.mocked(openBrowserAsync).mockClear();
   resetNativeHosts();
   webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
 });
@@ -86,8 +89,51 @@ describe('the web view', () => {
       }),
     );
     expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(loads, 7);
-    expect(shouldLoadPidRequest(request)).toBe(loads);
+    expect(pidLoadDecision(request, PID)).toBe(loads ? 'load' : 'refuse');
     expect(open).not.toHaveBeenCalled();
+  });
+
+  const ask = (request: object, lockIdentifier = 9) =>
+    act(() =>
+      webView().props.onShouldStartLoadWithRequest({ nativeEvent: { ...request, lockIdentifier } }),
+    );
+
+  test.each([
+    ['another page of the same host', 'https://pid.example.com/stop/2041'],
+    ['the host in other letters', 'https://PID.Example.COM/stop/2041'],
+    ['the same host on plain http', 'http://pid.example.com/stop/2041'],
+  ])('the page itself may go to %s', (_label, url) => {
+    renderScreen();
+    ask({ url, isTopFrame: true });
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 9);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another host', 'https://elsewhere.example/login'],
+    ['a longer name ending like it', 'https://pid.example.com.evil.test/stop/2040'],
+    ['the host as a user name before another', 'https://pid.example.com@evil.test/stop'],
+    ['a look-alike of the host (Cyrillic і)', 'https://pіd.example.com/stop/2040'],
+    ['another port of the host', 'https://pid.example.com:8443/stop/2040'],
+  ])('the page going to %s opens it in the in-app browser instead', (_label, url) => {
+    renderScreen();
+    ask({ url, isTopFrame: true });
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 9);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(openBrowserAsync).toHaveBeenCalledWith(url);
+  });
+
+  test('a frame of another host loads in the page, the browser stays shut', () => {
+    renderScreen();
+    ask({ url: 'https://maps.example/embed?stop=2040', isTopFrame: false });
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 9);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('a host written outside ASCII is the host the web view reports in punycode', () => {
+    expect(
+      pidLoadDecision({ url: 'https://xn--bcher-kva.example/next' }, 'https://bücher.example/pid'),
+    ).toBe('load');
   });
 
   test('an address that is not a web page goes back at once', () => {

@@ -1,10 +1,12 @@
 // The root route "WebPid": a stop's departure indicator page, full screen on black with the
 // status bar hidden. A long touch on the page (reported by the page script) brings up a sheet to
-// reload the page or leave. The web view loads web pages only and hands nothing to other apps.
+// reload the page or leave. The web view loads web pages only and hands nothing to other apps;
+// the page stays on its own host, and a link to another opens in the in-app browser.
 import { MaterialCommunityIcons } from '../ui/icons';
 import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
+import { openBrowserAsync } from 'expo-web-browser';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -13,7 +15,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { RootStackParamList } from '../panels/rootRoutes';
 import { impact, ImpactStyle } from '../ui/haptics';
-import { pidAddress, PID_PAGE_SCRIPT, shouldLoadPidRequest } from './webPidLogic';
+import { pidAddress, pidLoadDecision, PID_PAGE_SCRIPT, type PidLoadRequest } from './webPidLogic';
 
 const TAG = '[WebPidScreen]';
 // Every address reaches our own check below; the library would otherwise open addresses outside
@@ -71,6 +73,18 @@ export function WebPidScreen({
     navigation.goBack();
   }, [navigation]);
   const source = useMemo(() => (address ? { uri: address } : undefined), [address]);
+  const shouldStartLoad = useCallback(
+    (request: PidLoadRequest) => {
+      const decision = address ? pidLoadDecision(request, address) : 'refuse';
+      if (decision === 'inAppBrowser') {
+        openBrowserAsync(request.url).catch((error: unknown) =>
+          console.warn(`${TAG} could not open ${request.url}: ${String(error)}`),
+        );
+      }
+      return decision === 'load';
+    },
+    [address],
+  );
 
   return (
     <SafeAreaView style={styles.screen} testID="web-pid-screen">
@@ -81,7 +95,7 @@ export function WebPidScreen({
           source={source}
           style={styles.page}
           originWhitelist={ALL_ORIGINS}
-          onShouldStartLoadWithRequest={shouldLoadPidRequest}
+          onShouldStartLoadWithRequest={shouldStartLoad}
           setSupportMultipleWindows={false}
           javaScriptCanOpenWindowsAutomatically={false}
           allowFileAccess={false}

@@ -3,6 +3,7 @@
  * loads its web view lets through, and the script the page runs to report a long touch. The
  * script is one fixed text: nothing from the page address or the server is spliced into it.
  */
+import { asciiHostname } from '../ui/webHost';
 
 /**
  * The address when it is a web page (http or https with a host); any other scheme would have
@@ -24,14 +25,36 @@ export interface PidLoadRequest {
 
 const EMPTY_FRAMES = new Set(['about:blank', 'about:srcdoc']);
 
+/** What becomes of a load the web view asks about. */
+export type PidLoadDecision = 'load' | 'inAppBrowser' | 'refuse';
+
+/** Host and port as the browser looks them up (ASCII, lower case), or undefined. */
+function webHost(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    const hostname = url.hostname ? asciiHostname(url.hostname) : undefined;
+    return hostname === undefined ? undefined : `${hostname.toLowerCase()}:${url.port}`;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Web pages load; a frame may also be an empty document. Everything else (app links, intents,
- * files, script and data addresses, the dialler) is refused and opened nowhere.
+ * Frames load web pages and empty documents. The page itself stays on the host of the `pid`
+ * address: the screen has no address bar, so a page of another host opens in the in-app
+ * browser, which shows where it is. Everything else (app links, intents, files, script and data
+ * addresses, the dialler) is refused and opened nowhere.
  */
-export function shouldLoadPidRequest(request: PidLoadRequest): boolean {
+export function pidLoadDecision(request: PidLoadRequest, pid: string): PidLoadDecision {
   const url = typeof request?.url === 'string' ? request.url : '';
-  if (/^https?:\/\//i.test(url)) return true;
-  return request.isTopFrame !== true && EMPTY_FRAMES.has(url.toLowerCase());
+  const isWebPage = /^https?:\/\//i.test(url);
+  // Android asks only for the top frame and says so; iOS tells frames apart.
+  if (request?.isTopFrame === false) {
+    return isWebPage || EMPTY_FRAMES.has(url.toLowerCase()) ? 'load' : 'refuse';
+  }
+  const host = isWebPage ? webHost(url) : undefined;
+  if (host === undefined) return 'refuse';
+  return host === webHost(pid) ? 'load' : 'inAppBrowser';
 }
 
 /**

@@ -89,6 +89,45 @@ describe('chooseTransitIconAddress', () => {
   });
 });
 
+describe('only icon addresses the image loader may fetch are chosen', () => {
+  const FALLBACK = icon('tfnsw/stop.png');
+  // A region from a remote file naming icons of every kind.
+  const odd = {
+    ...regions.act,
+    regionId: 'odd',
+    svgs: {
+      'zz:file': 'file:///data/data/app.velmoro/databases/velmoro2.db',
+      'zz:content': 'content://com.android.contacts/photo/1',
+      'zz:data': 'data:image/png;base64,iVBORw0KGgo=',
+      'zz:relative': '//icons.example/gondola.png',
+      'zz:http': 'http://icons.example/gondola.png',
+      'zz:https': 'https://icons.example/gondola.png',
+      'au9:buses': 'ftp://icons.example/bus.png',
+      unknown: 'file:///etc/hosts',
+    },
+  } as RegionRecord;
+  const catalogue: RegionsMap = new Map(Object.entries({ ...regions, odd }));
+
+  test.each<[string, string, boolean, string]>([
+    ['a file on the device: the fallback icon', 'zz:file', false, FALLBACK],
+    ['a content address: the fallback icon', 'zz:content', false, FALLBACK],
+    ['a data address: the fallback icon', 'zz:data', false, FALLBACK],
+    ['a protocol-relative address: the fallback icon', 'zz:relative', false, FALLBACK],
+    ['plain http outside development: the fallback icon', 'zz:http', false, FALLBACK],
+    ['plain http in development', 'zz:http', true, 'http://icons.example/gondola.png'],
+    ['https', 'zz:https', false, 'https://icons.example/gondola.png'],
+    ['another scheme for a mode others know: their icon', 'au9:buses', false, icon('act/bus.png')],
+  ])('%s', (_label, modeId, allowPlainHttp, expected) => {
+    expect(chooseTransitIconAddress(odd, catalogue, modeId, allowPlainHttp)).toBe(expected);
+  });
+
+  test('a packaged icon counts whatever its address, even on plain http', () => {
+    const packaged = icon('tfnsw/bus.png');
+    expect(getAsset(packaged)).toBeDefined();
+    expect(chooseTransitIconAddress(regions.nsw, catalogue, 'au2:buses', false)).toBe(packaged);
+  });
+});
+
 describe('transitIconSource', () => {
   test('a built-in icon comes from the bundle, any other address from the network', () => {
     const stop = icon('tfnsw/stop.png');

@@ -2,21 +2,32 @@
  * Which address a mode's icon comes from, and whether it is drawn from the bundle or loaded from
  * the assets service. Region records may come from the network, so only a record's own non-empty
  * text entries count: a mode id such as "constructor" never finds something of Object.prototype.
+ * Nor does an address the image loader should not fetch (a file, another scheme, plain http
+ * outside development): such an entry counts as none, so the fallback icon is drawn.
  */
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ModeId, RegionRecord, RegionsMap } from '../data/regionCatalogue';
+import { plainHttpAllowed, webAddressAllowed } from '../platform/buildSettings';
 import { getAsset } from './iconAssets';
 
 /** The region whose `unknown` icon stands in for a mode that no region knows. */
 const FALLBACK_ICON_REGION_ID = 'nsw';
 
-function iconEntry(region: RegionRecord | undefined, modeId: ModeId): string | undefined {
+function iconEntry(
+  region: RegionRecord | undefined,
+  modeId: ModeId,
+  allowPlainHttp: boolean,
+): string | undefined {
   const svgs: unknown = region?.svgs;
   if (typeof svgs !== 'object' || svgs === null) return undefined;
   if (!Object.prototype.hasOwnProperty.call(svgs, modeId)) return undefined;
   const value = (svgs as Record<string, unknown>)[modeId];
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  if (typeof value !== 'string' || value === '') return undefined;
+  // A packaged icon is never fetched, whatever its address.
+  return getAsset(value) !== undefined || webAddressAllowed(value, allowPlainHttp)
+    ? value
+    : undefined;
 }
 
 /**
@@ -28,15 +39,16 @@ export function chooseTransitIconAddress(
   region: RegionRecord | undefined,
   regions: RegionsMap | undefined,
   modeId: ModeId,
+  allowPlainHttp: boolean = plainHttpAllowed,
 ): string | undefined {
-  const own = iconEntry(region, modeId);
+  const own = iconEntry(region, modeId, allowPlainHttp);
   if (own !== undefined) return own;
   if (!(regions instanceof Map)) return undefined;
   for (const other of regions.values()) {
-    const found = iconEntry(other, modeId);
+    const found = iconEntry(other, modeId, allowPlainHttp);
     if (found !== undefined) return found;
   }
-  return iconEntry(regions.get(FALLBACK_ICON_REGION_ID), 'unknown');
+  return iconEntry(regions.get(FALLBACK_ICON_REGION_ID), 'unknown', allowPlainHttp);
 }
 
 /** The packaged copy when the app carries this icon, else the address as a remote image. */
