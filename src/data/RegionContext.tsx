@@ -13,13 +13,14 @@ import React, {
 
 import { useAuthSubscriptionContext } from '../account/AuthSubscriptionContext';
 import { plainHttpAllowed } from '../platform/buildSettings';
+import { storedRegionChoice } from '../platform/storedData';
 import type { RegionRecord, RegionsMap } from './regionCatalogue';
 import { parseStoredRegions, storedRegionsText } from './storedRegions';
 import { shareRegions } from './regionSharing';
 import { VelmoroV3Api } from './VelmoroV3Api';
 
 export const REMOTE_REGIONS_KEY = '@VelmoroRN_remoteRegions';
-export const APP_REGION_KEY = '@VelmoroRN_appRegion';
+export const APP_REGION_KEY = storedRegionChoice.key;
 
 export interface VelmoroApiContextValue {
   velmoroApi: VelmoroV3Api;
@@ -81,9 +82,12 @@ export function useVelmoroApi(): VelmoroV3Api {
   return useContext(RegionContext).velmoroApi;
 }
 
-async function readText(key: string): Promise<string | null> {
+async function readText(
+  key: string,
+  read: () => Promise<string | null> = () => AsyncStorage.getItem(key),
+): Promise<string | null> {
   try {
-    return await AsyncStorage.getItem(key);
+    return await read();
   } catch (e) {
     // Unreadable storage counts as nothing stored, so start-up never stalls.
     console.warn(`[RegionContext] could not read ${key}: ${(e as Error)?.message}`);
@@ -172,8 +176,8 @@ function RegionProviderInner({
       setState(next);
       writing.current += 1;
       void (async () => {
-        const stored = await readText(APP_REGION_KEY);
-        if (stored !== regionId) await AsyncStorage.setItem(APP_REGION_KEY, regionId);
+        const stored = await readText(APP_REGION_KEY, storedRegionChoice.read);
+        if (stored !== regionId) await storedRegionChoice.write(regionId);
       })()
         .catch((e) => console.warn(`[RegionContext] could not store the region: ${e?.message}`))
         .finally(() => {
@@ -193,7 +197,7 @@ function RegionProviderInner({
     let live = true;
     const choicesBefore = choices.current;
     const readMayBeOld = writing.current > 0;
-    void readText(APP_REGION_KEY).then((stored) => {
+    void readText(APP_REGION_KEY, storedRegionChoice.read).then((stored) => {
       if (!live) return;
       // The newest choice wins over a stored id read before it was written.
       if (readMayBeOld || choices.current !== choicesBefore) return;

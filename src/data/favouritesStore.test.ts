@@ -11,6 +11,7 @@ import { Alert, Platform } from 'react-native';
 import {
   deleteFavourite,
   FAVOURITES_DB_NAME,
+  FavouritesStoreError,
   getDb,
   getFavourites,
   upsertFavourite,
@@ -492,68 +493,53 @@ describe('the legacy database', () => {
   });
 });
 
+// The store raises and shows nothing; the app-state provider turns each failure into its alert.
 describe('failures', () => {
-  const suffix = '  Please contact support if this problem persists. Error: ';
+  const storeError = (operation: string, message: string | RegExp) =>
+    expect.objectContaining({
+      name: 'FavouritesStoreError',
+      operation,
+      message: typeof message === 'string' ? message : expect.stringMatching(message),
+    });
 
   test.each([
-    [
-      'reading',
-      (host: FavouritesHost) => getFavourites(host),
-      'Could not get favourites',
-      'We were unable to load your favourites. Please restart the app and try again.',
-    ],
-    [
-      'saving',
-      (host: FavouritesHost) => upsertFavourite(host, favourite('A')),
-      'Could not save favourites',
-      'We were unable to save your favourites. Please try again.',
-    ],
-    [
-      'deleting',
-      (host: FavouritesHost) => deleteFavourite(host, favourite('A')),
-      'Could not delete from favourites',
-      'We were unable to delete this stop from your favourites. Please try again.',
-    ],
-  ])(
-    '%s a damaged database file shows its alert and raises nothing',
-    async (_l, run, title, text) => {
-      const { newDb } = useContainer();
-      fs.mkdirSync(path.dirname(newDb), { recursive: true });
-      fs.writeFileSync(
-        newDb,
-        'this is not a database, just some text of a decent length '.repeat(20),
-      );
+    ['reading', 'get', (host: FavouritesHost) => getFavourites(host)],
+    ['saving', 'save', (host: FavouritesHost) => upsertFavourite(host, favourite('A'))],
+    ['deleting', 'delete', (host: FavouritesHost) => deleteFavourite(host, favourite('A'))],
+  ])('%s a damaged database file raises the operation and the reason', async (_l, op, run) => {
+    const { newDb } = useContainer();
+    fs.mkdirSync(path.dirname(newDb), { recursive: true });
+    fs.writeFileSync(
+      newDb,
+      'this is not a database, just some text of a decent length '.repeat(20),
+    );
 
-      const result = await run(newHost());
+    const failure = run(newHost());
 
-      expect(alert).toHaveBeenCalledTimes(1);
-      expect(alert).toHaveBeenCalledWith(title, text + suffix + 'file is not a database');
-      if (title === 'Could not get favourites') expect(result).toEqual(new Map());
-    },
-  );
+    await expect(failure).rejects.toBeInstanceOf(FavouritesStoreError);
+    await expect(failure).rejects.toEqual(storeError(op, 'file is not a database'));
+    expect(alert).not.toHaveBeenCalled();
+  });
 
-  test('a stop without an id is not stored, and the user is told', async () => {
+  test('a stop without an id is not stored, and the save fails', async () => {
     const { newDb } = useContainer();
     const host = newHost();
     await upsertFavourite(host, favourite('A'));
-    await upsertFavourite(host, { ...favourite('B'), originStop: {} as StopRecord });
-    await upsertFavourite(host, { ...favourite('C'), destinationStops: [{} as StopRecord] });
+    await expect(
+      upsertFavourite(host, { ...favourite('B'), originStop: {} as StopRecord }),
+    ).rejects.toEqual(storeError('save', 'A favourite stop has no id'));
+    await expect(
+      upsertFavourite(host, { ...favourite('C'), destinationStops: [{} as StopRecord] }),
+    ).rejects.toEqual(storeError('save', 'A favourite stop has no id'));
 
     expect(rawRows(newDb).map((r) => r.originStopId)).toEqual(['A']);
-    expect(alert).toHaveBeenCalledTimes(2);
-    expect(alert).toHaveBeenLastCalledWith(
-      'Could not save favourites',
-      expect.stringMatching(/Error: A favourite stop has no id$/),
-    );
   });
 
   test('an error without a message says so', async () => {
     useContainer();
     jest.spyOn(sqlite, 'openDatabaseAsync').mockRejectedValueOnce(new Error(''));
-    await getFavourites(newHost());
-    expect(alert).toHaveBeenCalledWith(
-      'Could not get favourites',
-      expect.stringMatching(/Error: No useful error message$/),
+    await expect(getFavourites(newHost())).rejects.toEqual(
+      storeError('get', 'No useful error message'),
     );
   });
 
@@ -562,12 +548,11 @@ describe('failures', () => {
     fs.mkdirSync(path.dirname(newDb), { recursive: true });
     fs.writeFileSync(newDb, 'garbage '.repeat(200));
     const host = newHost();
-    expect((await getFavourites(host)).size).toBe(0);
+    await expect(getFavourites(host)).rejects.toEqual(storeError('get', /not a database/));
     expect(host.dbs.size).toBe(0);
 
     fs.rmSync(newDb);
     await upsertFavourite(host, favourite('A'));
     expect([...(await getFavourites(host)).keys()]).toEqual(['A']);
-    expect(alert).toHaveBeenCalledTimes(1);
   });
 });

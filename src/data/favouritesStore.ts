@@ -2,10 +2,11 @@
 //
 // The operations take the API client (anything holding `dbs` and, for the
 // favourites themselves, the current `region`) as their first argument, so the
-// client's own methods are one-line delegations.
+// client's own methods are one-line delegations. A failed operation raises a
+// `FavouritesStoreError`; telling the user is the caller's part.
 import * as FileSystem from 'expo-file-system/legacy';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { destinationIdText, favouriteKeyFromIdText } from './favouriteKey';
 import type { StopRecord } from './records';
@@ -97,17 +98,34 @@ const REPLACE_FAVOURITE =
 const DELETE_FAVOURITE =
   'DELETE FROM velmoro2_stop_fav WHERE regionId = ? AND originStopId = ? AND destinationStopId = ?';
 
-const ERROR_SUFFIX = '  Please contact support if this problem persists. Error: ';
 const NO_ERROR_MESSAGE = 'No useful error message';
-
-// Openings under way, per client, so that a second request for the same file
-// waits for the first opening instead of opening (and moving files) again.
-const openings = new WeakMap<DatabaseMap, Map<string, Promise<Database>>>();
 
 function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message !== '' ? message : NO_ERROR_MESSAGE;
 }
+
+/** Which favourites operation failed. */
+export type FavouritesOperation = 'get' | 'save' | 'delete';
+
+/**
+ * A favourites operation that failed in any of its steps (opening, statements, JSON). The message
+ * is the failure's own, or "No useful error message" when it has none.
+ */
+export class FavouritesStoreError extends Error {
+  override readonly name = 'FavouritesStoreError';
+
+  constructor(
+    readonly operation: FavouritesOperation,
+    readonly reason: unknown,
+  ) {
+    super(messageOf(reason));
+  }
+}
+
+// Openings under way, per client, so that a second request for the same file
+// waits for the first opening instead of opening (and moving files) again.
+const openings = new WeakMap<DatabaseMap, Map<string, Promise<Database>>>();
 
 /** Where an earlier version of the app kept its database, or nothing on platforms without one. */
 function legacyDbPath(documentDirectory: string): string | undefined {
@@ -276,7 +294,7 @@ function favouriteFromRow(row: SqlRow): FavouriteStop {
 
 /**
  * The current region's favourites by key, in their stored order (a Map keeps
- * insertion order even for keys that look like numbers). An empty map on failure.
+ * insertion order even for keys that look like numbers).
  */
 export async function getFavourites(host: FavouritesHost): Promise<Map<string, FavouriteStop>> {
   const regionId = host.region.regionId;
@@ -302,13 +320,7 @@ export async function getFavourites(host: FavouritesHost): Promise<Map<string, F
     }
     return favourites;
   } catch (error) {
-    Alert.alert(
-      'Could not get favourites',
-      'We were unable to load your favourites. Please restart the app and try again.' +
-        ERROR_SUFFIX +
-        messageOf(error),
-    );
-    return new Map();
+    throw new FavouritesStoreError('get', error);
   }
 }
 
@@ -337,10 +349,7 @@ export async function upsertFavourite(
       favourite.modes == null ? null : JSON.stringify(favourite.modes),
     ]);
   } catch (error) {
-    Alert.alert(
-      'Could not save favourites',
-      'We were unable to save your favourites. Please try again.' + ERROR_SUFFIX + messageOf(error),
-    );
+    throw new FavouritesStoreError('save', error);
   }
 }
 
@@ -355,11 +364,6 @@ export async function deleteFavourite(
     const db = await getDb(host, FAVOURITES_DB_NAME);
     await db.execute(DELETE_FAVOURITE, [regionId, originStopId, idText]);
   } catch (error) {
-    Alert.alert(
-      'Could not delete from favourites',
-      'We were unable to delete this stop from your favourites. Please try again.' +
-        ERROR_SUFFIX +
-        messageOf(error),
-    );
+    throw new FavouritesStoreError('delete', error);
   }
 }

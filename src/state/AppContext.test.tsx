@@ -3,7 +3,10 @@
 // are given directly so each test sets what they hold.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system/legacy';
 import { getCalendars } from 'expo-localization';
+import fs from 'node:fs';
+import path from 'node:path';
 import React, { useContext, useLayoutEffect } from 'react';
 import { Alert } from 'react-native';
 
@@ -274,6 +277,65 @@ describe('favourites', () => {
   });
 });
 
+describe('a damaged favourites database', () => {
+  const READ_ALERT = [
+    'Could not get favourites',
+    'We were unable to load your favourites. Please restart the app and try again.  Please contact support if this problem persists. Error: file is not a database',
+  ];
+  function damageDatabase() {
+    const folder = path.join(FileSystem.documentDirectory!.replace(/^file:\/\//, ''), 'SQLite');
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, 'velmoro2.db'), 'this is not a database '.repeat(40));
+  }
+  const favouriteA: FavouriteStop = { key: 'A', originStop: stop('A'), sortOrder: 0 };
+
+  test('the first read shows its alert, and the children appear with no favourites', async () => {
+    damageDatabase();
+    await mounted();
+    expect(keys()).toEqual([]);
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual([READ_ALERT]);
+  });
+
+  test.each([
+    [
+      'adding',
+      () => app().addFavourite(stop('A'), undefined, undefined),
+      'Could not save favourites',
+      'We were unable to save your favourites. Please try again.',
+    ],
+    [
+      'changing',
+      () => app().upsertFavourite(favouriteA),
+      'Could not save favourites',
+      'We were unable to save your favourites. Please try again.',
+    ],
+    [
+      'deleting',
+      () => app().deleteFavourite(favouriteA),
+      'Could not delete from favourites',
+      'We were unable to delete this stop from your favourites. Please try again.',
+    ],
+  ])(
+    '%s shows its alert and raises nothing; the list is read again',
+    async (_, run, title, text) => {
+      damageDatabase();
+      await mounted();
+      jest.mocked(Alert.alert).mockClear();
+
+      await act(() => run());
+
+      expect(jest.mocked(Alert.alert).mock.calls).toEqual([
+        [
+          title,
+          `${text}  Please contact support if this problem persists. Error: file is not a database`,
+        ],
+        READ_ALERT,
+      ]);
+      expect(keys()).toEqual([]);
+    },
+  );
+});
+
 describe('feed toggles', () => {
   const stored = async () => JSON.parse((await AsyncStorage.getItem(FEEDS_KEY)) ?? 'null');
 
@@ -314,6 +376,33 @@ describe('feed toggles', () => {
     expect(NSW_FEEDS.filter((id) => app().feeds[id])).toEqual(['au2:fr']);
     act(() => app().toggleFeed('au2:fr'));
     expect(NSW_FEEDS.every((id) => app().feeds[id] === true)).toBe(true);
+  });
+
+  test('a slow earlier write cannot land after a newer one', async () => {
+    await AsyncStorage.setItem(FEEDS_KEY, JSON.stringify({ 'au2:st': false }));
+    await mounted();
+    await waitFor(() => expect(app().feeds['au2:st']).toBe(false));
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    const realSetItem = setItem.getMockImplementation()!;
+    let releaseFirst: () => void = () => {};
+    setItem.mockImplementationOnce(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          releaseFirst = () => void realSetItem(key, value).then(() => resolve());
+        }),
+    );
+
+    act(() => app().toggleFeed('au2:mt'));
+    act(() => app().toggleFeed('au2:mt'));
+    expect(app().feeds['au2:mt']).toBe(true);
+    await act(async () => releaseFirst());
+
+    await waitFor(() =>
+      expect(setItem.mock.calls.filter(([key]) => key === FEEDS_KEY)).toHaveLength(2),
+    );
+    const last = JSON.parse((await AsyncStorage.getItem(FEEDS_KEY))!);
+    expect(last).toMatchObject({ 'au2:mt': true, 'au2:st': false });
   });
 
   test('a press before the stored copy arrives is kept and other regions are not lost', async () => {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import turfDistance from '@turf/distance';
 import type { Units } from '@turf/helpers';
 import * as Location from 'expo-location';
@@ -15,12 +14,8 @@ import { Platform } from 'react-native';
 
 import { useRegionId, useVelmoroApi } from '../data/RegionContext';
 import { isPointWithinRegion } from '../data/modeHelpers';
-import {
-  LAST_LOCATION_KEY,
-  parseStoredLocation,
-  resolveStartPosition,
-  type UserLocation,
-} from './locationResolution';
+import { storedLastLocation } from '../platform/storedData';
+import { resolveStartPosition, type UserLocation } from './locationResolution';
 import { useMapContext } from './MapContext';
 import { useSettingsContext } from './SettingsContext';
 import { useThrottle } from './useThrottle';
@@ -142,8 +137,7 @@ export function LocationProvider({ children }: { children?: React.ReactNode }) {
         const insideLastKnown =
           lastKnown && inside(region, lastKnown.coords?.latitude, lastKnown.coords?.longitude);
         if (!insideLastKnown) {
-          const text = await AsyncStorage.getItem(LAST_LOCATION_KEY).catch(() => null);
-          stored = parseStoredLocation(text, Date.now());
+          stored = await storedLastLocation.read().catch(() => undefined);
         }
       }
       if (ticket !== resolution.current) return;

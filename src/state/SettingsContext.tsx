@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, {
   createContext,
   useCallback,
@@ -9,13 +8,12 @@ import React, {
   useState,
 } from 'react';
 
+import { storedSettings } from '../platform/storedData';
 import {
   type AppSettings,
   DEFAULT_SETTINGS,
-  parseStoredSettings,
   readSetting,
   type SettingKey,
-  SETTINGS_STORAGE_KEY,
   type StoredSettings,
   withSetting,
 } from './settings';
@@ -57,7 +55,7 @@ const TAG = '[SettingsContext]';
 
 async function readStoredSettings(): Promise<StoredSettings> {
   try {
-    return parseStoredSettings(await AsyncStorage.getItem(SETTINGS_STORAGE_KEY));
+    return await storedSettings.read();
   } catch (e) {
     // An unreadable store must not keep the app blank: carry on with the defaults.
     console.warn(`${TAG} could not read the settings: ${(e as Error)?.message}`);
@@ -70,8 +68,6 @@ export function SettingsProvider({ children }: { children?: React.ReactNode }) {
   // The newest settings, ahead of the next render, so that several changes in one tick
   // each build on the one before instead of on the same rendered copy.
   const latest = useRef<StoredSettings | undefined>(undefined);
-  // Writes run one after another, so an older copy can never land after a newer one.
-  const writes = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     let mounted = true;
@@ -89,13 +85,11 @@ export function SettingsProvider({ children }: { children?: React.ReactNode }) {
     const next = withSetting(latest.current ?? DEFAULT_SETTINGS, key, value);
     latest.current = next;
     setSettings(next);
-    const json = JSON.stringify(next);
-    writes.current = writes.current
-      .then(() => AsyncStorage.setItem(SETTINGS_STORAGE_KEY, json))
-      .catch((e) => {
-        // The change still holds in memory for the rest of the run.
-        console.warn(`${TAG} could not store the settings: ${(e as Error)?.message}`);
-      });
+    // Stored after any earlier change, so an older copy can never land after a newer one.
+    storedSettings.write(next).catch((e) => {
+      // The change still holds in memory for the rest of the run.
+      console.warn(`${TAG} could not store the settings: ${(e as Error)?.message}`);
+    });
   }, []);
 
   const value = useMemo<SettingsContextValue>(() => {

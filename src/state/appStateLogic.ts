@@ -4,13 +4,13 @@
  * provider can publish each result as a new object.
  */
 import type { FavouriteStop } from '../data/favouritesStore';
-import { parseStoredObject } from '../platform/storedJson';
+import { storedFeeds } from '../platform/storedData';
 import { FAVOURITE_KEY_SEPARATOR, favouriteKeyOfStops } from '../data/favouriteKey';
 import type { FeedToggles } from '../data/modeHelpers';
 import type { StopRecord, TripInstance } from '../data/records';
 
 /** Key-value storage key of the feed toggles of every region. */
-export const FEEDS_STORAGE_KEY = '@VelmoroRN_feeds';
+export const FEEDS_STORAGE_KEY = storedFeeds.key;
 
 export const MAX_PINNED_TRIPS = 8;
 export const TOO_MANY_PINNED_TRIPS_TITLE = 'Too many pinned trips';
@@ -47,10 +47,11 @@ export function hydrateFeeds(
 
 /**
  * The stored toggles text as an object: nothing stored, text that is not JSON, or JSON that is not
- * an object all read as no toggles, which leaves every feed on.
+ * an object all read as no toggles, which leaves every feed on; an entry that is not true or false
+ * reads as on.
  */
 export function parseStoredFeeds(text: string | null | undefined): FeedToggles {
-  return (parseStoredObject(text) as FeedToggles | undefined) ?? {};
+  return storedFeeds.parse(text);
 }
 
 /**

@@ -2,7 +2,7 @@
 // one, or the region's own start point. Plain logic, no device calls.
 import { centroid } from '@turf/centroid';
 
-import { parseStoredObject } from '../platform/storedJson';
+import { storedLastLocation } from '../platform/storedData';
 import type { RegionRecord } from '../data/regionCatalogue';
 import {
   INITIAL_LATITUDE_DELTA,
@@ -27,7 +27,7 @@ export interface UserLocation {
   mocked?: boolean;
 }
 
-export const LAST_LOCATION_KEY = '@VelmoroRN_lastLocation';
+export const LAST_LOCATION_KEY = storedLastLocation.key;
 
 export function isLatLng(lat: unknown, lon: unknown): lat is number {
   return (
@@ -38,23 +38,6 @@ export function isLatLng(lat: unknown, lon: unknown): lat is number {
     Math.abs(lat) <= 90 &&
     Math.abs(lon) <= 180
   );
-}
-
-/** A stored location: a whole location, or bare coordinates read as of `now`. */
-export function parseStoredLocation(text: string | null, now: number): UserLocation | undefined {
-  const v = parseStoredObject(text);
-  if (!v) return undefined;
-  const coords = (v.coords && typeof v.coords === 'object' ? v.coords : v) as Record<
-    string,
-    unknown
-  >;
-  if (!isLatLng(coords.latitude, coords.longitude)) return undefined;
-  const timestamp = v.coords && typeof v.timestamp === 'number' ? v.timestamp : now;
-  return {
-    ...(v.coords ? (v as unknown as UserLocation) : {}),
-    coords: coords as UserLocation['coords'],
-    timestamp,
-  };
 }
 
 export interface StartPosition {
