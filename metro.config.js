@@ -27,10 +27,29 @@ const paperIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  paperIconSets.has(moduleName) && paperFile.test(context.originModulePath)
-    ? { type: 'sourceFile', filePath: appIcons }
-    : context.resolveRequest(context, moduleName, platform);
+// The login library's network watch takes only `Observable` from rxjs, yet the bundler, which
+// cannot shake the package's index, would bring in all of rxjs: it gets that one module.
+const rxjsObservable = path.join(
+  __dirname,
+  'node_modules',
+  'rxjs',
+  'dist',
+  'cjs',
+  'internal',
+  'Observable.js',
+);
+const amplifyCoreFile = new RegExp(
+  escape(`${path.sep}node_modules${path.sep}@aws-amplify${path.sep}core${path.sep}`),
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconSets.has(moduleName) && paperFile.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: appIcons };
+  }
+  if (moduleName === 'rxjs' && amplifyCoreFile.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: rxjsObservable };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The build settings are inlined into the bundle when a file is transformed, so a cached
 // transform made with other settings would keep the old addresses. Keying the cache by the

@@ -73,6 +73,24 @@ describe('what the bundler resolves in place of a module', () => {
       AS_USUAL,
     ],
     ['the crash reporting SDK', 'src/platform/crashReporting.ts', '@sentry/react-native', AS_USUAL],
+    [
+      "the login library's network watch",
+      'node_modules/@aws-amplify/core/dist/cjs/Reachability/Reachability.native.js',
+      'rxjs',
+      {
+        type: 'sourceFile',
+        filePath: path.join(
+          ROOT,
+          'node_modules',
+          'rxjs',
+          'dist',
+          'cjs',
+          'internal',
+          'Observable.js',
+        ),
+      },
+    ],
+    ['rxjs asked for by any other module', 'node_modules/some-library/index.js', 'rxjs', AS_USUAL],
   ];
   // One run of the config for every case, on both platforms.
   let resolved: Resolution[] = [];
