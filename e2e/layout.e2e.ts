@@ -60,7 +60,11 @@ describe('turning the screen', () => {
     const card = await box(s, 'panel-card');
     assertOnScreen('the card', card, PORTRAIT);
     const tabs = await box(s, 'panel-floating-tabs');
-    assert.equal(tabs.y + tabs.height, card.y - 12);
+    // 12 px above the card, to within the browser's sub-pixel rounding.
+    assert.ok(
+      Math.abs(tabs.y + tabs.height - (card.y - 12)) < 0.5,
+      `tabs end at ${tabs.y + tabs.height}`,
+    );
 
     await dragHandle(s, -130);
     await s.page.waitForTimeout(SETTLE_MS);
