@@ -30,7 +30,18 @@ function exportAndroid(dir: string, extra: string[]) {
   const run = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', dir, ...extra],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    {
+      cwd: root,
+      // Measured as a test build on the fake's addresses unless told otherwise; a release build
+      // refuses those, and the addresses change the size by a few bytes only.
+      env: {
+        ...process.env,
+        VELMORO_ALLOW_DEV_ADDRESSES: process.env.VELMORO_ALLOW_DEV_ADDRESSES ?? '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
   if (run.status !== 0) {
     throw new Error(`expo export ${extra.join(' ')} failed:\n${run.stdout}${run.stderr}`);
