@@ -37,12 +37,18 @@ export function useScreenViews() {
   return { onReady, onChange };
 }
 
+// The app opens its screens from its own links (quick actions, shared links) rather than from the
+// address; saying so keeps the navigation library from giving every back button an address too,
+// which a browser draws, and a screen reader announces, as a link to the screen below.
+const NO_URL_LINKING = { enabled: false, prefixes: [] };
+
 function Navigation() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const { onReady, onChange } = useScreenViews();
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={NO_URL_LINKING}
       onReady={() => onReady(innermostRouteName(navigationRef.getRootState()))}
       onStateChange={() => void onChange(innermostRouteName(navigationRef.getRootState()))}
     >

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../ui/Text';
+import { FLOATING_TABS_HEIGHT } from './panelFrame';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -61,7 +62,7 @@ export function FloatingTabs({ tabs, style, tabStyle }: FloatingTabsProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 32,
+    height: FLOATING_TABS_HEIGHT,
     borderRadius: 6,
     backgroundColor: '#FFFFFF',
     elevation: 4,

@@ -284,6 +284,14 @@ describe('drawing', () => {
     expect(mounts[homeKey]).toBe(1);
   });
 
+  test('a turn keeps the screen mounted with its state', () => {
+    const { rerenderWith, navigation } = renderPanel();
+    const homeKey = navigation.getRootState()!.routes[0]!.key;
+    rerenderWith({}, LANDSCAPE);
+    rerenderWith({}, PORTRAIT);
+    expect(mounts[homeKey]).toBe(1);
+  });
+
   test('the card follows the top edge but never above the top of the screen', () => {
     const { panel } = renderPanel();
     const top = () =>

@@ -152,36 +152,32 @@ export function ScreenPanel({
           </View>
         </View>
       ) : null}
-      {landscape ? (
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            styles.row,
-            {
-              paddingTop: insets.top,
-              paddingBottom: insets.bottom,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
+      {/* One tree in both orientations: a turn restyles the card rather than mounting it afresh,
+          which would drop the screen's state and stop a slide-in that had not yet finished. */}
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.row,
+          landscape && {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+        pointerEvents="box-none"
+      >
+        <View style={landscape ? styles.flex : null} pointerEvents="none" />
+        <Animated.View
+          testID="panel-card-container"
+          style={
+            landscape ? styles.landscapeContainer : [styles.portraitContainer, { top: cardTop }]
+          }
           pointerEvents="box-none"
         >
-          <View style={styles.flex} pointerEvents="none" />
-          <View style={styles.landscapeContainer} pointerEvents="box-none">
-            {card}
-          </View>
-        </View>
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.row]} pointerEvents="box-none">
-          <Animated.View
-            testID="panel-card-container"
-            style={[styles.portraitContainer, { top: cardTop }]}
-            pointerEvents="box-none"
-          >
-            {card}
-          </Animated.View>
-        </View>
-      )}
+          {card}
+        </Animated.View>
+      </View>
       {current ? overlays?.() : null}
     </View>
   );

@@ -20,6 +20,8 @@ import {
   BUTTON_SHADOW_FROM_Y,
   EDGE_LOWERED_Y,
   EDGE_OPEN_Y,
+  FRAME_MARGIN,
+  HANDLE_BAR_HEIGHT,
   isTabActive,
   pressTab,
   TABS_SLIDE_OFFSET,
@@ -30,7 +32,6 @@ import { resetToHomeAction } from './panelRoutes';
 const { colors } = RNC_LIGHT_THEME_MD2;
 const LIGHT_ICON = '#FFFFFF';
 const DARK_ICON = '#343a40';
-const FRAME_MARGIN = 12;
 
 /** What the frame needs of a panel screen's navigation. */
 export interface PanelFrameNavigation {
@@ -513,7 +514,7 @@ const styles = StyleSheet.create({
   headerButtonGap: { marginLeft: 8 },
   headerButtonPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   handleBar: {
-    height: 50,
+    height: HANDLE_BAR_HEIGHT,
     paddingVertical: 4,
     paddingHorizontal: 8,
     flexDirection: 'row',

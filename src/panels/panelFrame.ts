@@ -12,6 +12,20 @@ export const EDGE_LOWERED_Y = 200;
 export const BUTTON_SHADOW_FROM_Y = 199;
 /** How far the tabs slide off to the left as the panel opens fully. */
 export const TABS_SLIDE_OFFSET = -200;
+/** The handle bar over a panel's body. */
+export const HANDLE_BAR_HEIGHT = 50;
+/** The floating tabs' bar, and its margin from the screen's edges. */
+export const FLOATING_TABS_HEIGHT = 32;
+export const FRAME_MARGIN = 12;
+
+/**
+ * The room a list at the foot of a body as high as the frame needs for its last rows to come up
+ * into view with the panel fully open: the body then reaches below the screen by the header's
+ * height and the handle bar's.
+ */
+export function openPanelFootRoom(headerHeight: number): number {
+  return Math.max(0, headerHeight) + HANDLE_BAR_HEIGHT;
+}
 
 export interface TabHandlers<Context> {
   onPress?: (context: Context) => void;

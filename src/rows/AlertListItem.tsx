@@ -123,7 +123,12 @@ export const AlertListItem = memo(function AlertListItem({
   const description = useMemo(() => listDescription(alert.description), [alert.description]);
   const press = useCallback(() => onPress?.(alert), [onPress, alert]);
   return (
-    <Pressable testID="alert-list-item" onPress={press} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      testID="alert-list-item"
+      onPress={press}
+      style={styles.row}
+    >
       <View style={styles.body}>
         <AlertRouteBadges alert={alert} />
         <Text style={styles.header}>{textOf(alert.header)}</Text>

@@ -39,7 +39,12 @@ export const AlertSummary = memo(function AlertSummary({ alerts, onPress }: Aler
   // Not selectable: on the web a drag of the panel's handle across selectable text starts a text
   // selection, which ends the drag.
   return (
-    <Pressable testID="alert-summary" onPress={onPress} style={styles.banner}>
+    <Pressable
+      accessibilityRole="button"
+      testID="alert-summary"
+      onPress={onPress}
+      style={styles.banner}
+    >
       <MaterialCommunityIcons name="alert-circle" size={20} color={ALERT_PINK} />
       <View style={styles.texts}>
         {sentence !== undefined ? (

@@ -130,6 +130,7 @@ export const CarParkItem = memo(function CarParkItem({ parking }: { parking: Car
   return (
     <>
       <Pressable
+        accessibilityRole="button"
         testID="car-park-row"
         onPress={onPress}
         style={[styles.row, { borderLeftColor: colour }]}

@@ -47,6 +47,7 @@ export const CustomerMessage = memo(function CustomerMessage({
   const metrics = useMemo(() => customerMessageIconMetrics(iconSize), [iconSize]);
   return (
     <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
       testID="customer-message"
       disabled={!onPress}
       onPress={onPress}

@@ -54,7 +54,13 @@ export const FavouriteStopItem = memo(function FavouriteStopItem({
   const leftElement = useMemo(
     () =>
       editMode && customSort ? (
-        <Pressable testID="favourite-drag-handle" onPressIn={drag} style={styles.left}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Drag to reorder"
+          testID="favourite-drag-handle"
+          onPressIn={drag}
+          style={styles.left}
+        >
           <MaterialCommunityIcons name="drag-horizontal" size={24} color="#aaa" />
         </Pressable>
       ) : undefined,
@@ -65,6 +71,8 @@ export const FavouriteStopItem = memo(function FavouriteStopItem({
     () =>
       editMode ? (
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete favourite"
           testID="favourite-delete"
           onPress={confirmDelete}
           hitSlop={8}

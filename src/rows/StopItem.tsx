@@ -133,6 +133,7 @@ export const StopItem = memo(function StopItem({
   const longPress = useCallback(() => onLongPress?.(stop), [onLongPress, stop]);
   return (
     <Pressable
+      accessibilityRole="button"
       testID="stop-item"
       onPress={press}
       onLongPress={onLongPress ? longPress : undefined}

@@ -47,6 +47,9 @@ export const StopOriginDestination = memo(function StopOriginDestination({
   const longPress = useCallback(() => onLongPress?.(stop), [onLongPress, stop]);
   return (
     <Pressable
+      // A button only while it can be pressed: a disabled one around a favourite's drag handle
+      // would take the drag from the handle in a browser.
+      accessibilityRole={disabled ? undefined : 'button'}
       testID="stop-origin-destination"
       onPress={press}
       onLongPress={onLongPress ? longPress : undefined}

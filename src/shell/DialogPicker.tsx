@@ -26,6 +26,8 @@ export interface DialogPickerProps<V extends string> {
   /** What the iOS summary shows for the selected value. */
   selectorComponent: (selectedValue: V, options: readonly PickerOption<V>[]) => React.ReactNode;
   options: readonly PickerOption<V>[];
+  /** What a screen reader calls the picker: the setting it chooses. */
+  accessibilityLabel?: string;
 }
 
 const ALL_ORIENTATIONS: NonNullable<ModalProps['supportedOrientations']> = [
@@ -55,13 +57,21 @@ function IosDialogPicker<V extends string>({
   selectedValue,
   selectorComponent,
   options,
+  accessibilityLabel,
 }: DialogPickerProps<V>) {
   const [open, setOpen] = useState(false);
   const show = useCallback(() => setOpen(true), []);
   const hide = useCallback(() => setOpen(false), []);
   return (
     <>
-      <TouchableOpacity style={wrapperStyle} onPress={show} testID="dialog-picker-selector">
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: options.find((o) => o.value === selectedValue)?.label }}
+        style={wrapperStyle}
+        onPress={show}
+        testID="dialog-picker-selector"
+      >
         {selectorComponent(selectedValue, options)}
       </TouchableOpacity>
       <Modal
@@ -97,10 +107,12 @@ function InlineDialogPicker<V extends string>({
   onValueChange,
   selectedValue,
   options,
+  accessibilityLabel,
 }: DialogPickerProps<V>) {
   return (
     <View style={wrapperStyle}>
       <Picker<V>
+        accessibilityLabel={accessibilityLabel}
         mode="dropdown"
         style={styles.inline}
         selectedValue={selectedValue}

@@ -75,6 +75,7 @@ const DrawerEntry = memo(function DrawerEntry({
   return (
     <>
       <List.Item
+        accessibilityRole="button"
         testID={`drawer-${entry.key}`}
         style={styles.entry}
         title={entry.title}
@@ -200,6 +201,7 @@ export const Drawer = memo(function Drawer() {
         </View>
         <SafeAreaView edges={['bottom']}>
           <Pressable
+            accessibilityRole="button"
             style={styles.info}
             onPress={pressAppDetails}
             onLongPress={heavyImpact}

@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../panels/rootRoutes';
 import { SETTINGS_STORAGE_KEY, type AppSettings } from '../state/settings';
 import { useSettingsContext } from '../state/SettingsContext';
 import { DialogPicker } from './DialogPicker';
-import { mapStyleOptions } from './settingsRows';
+import { mapStyleOptions, settingsTables } from './settingsRows';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -128,6 +128,23 @@ describe('switch rows', () => {
         mapVehicleNonRevenue: false,
       }),
     );
+  });
+
+  test('a screen reader reaches each setting as a control named by its title', async () => {
+    await openSettings();
+    const tables = settingsTables(Platform.OS);
+    for (const key of ['map', 'stop', 'trip'] as const) {
+      for (const row of tables[key]) {
+        if (row.kind === 'header') continue;
+        const control = page(key).getByTestId(
+          `setting-${row.key}${row.kind === 'switch' ? '-switch' : ''}`,
+        );
+        const named = row.kind === 'switch' ? control : within(control).getByLabelText(row.title);
+        expect([row.title, named.props.accessibilityLabel]).toEqual([row.title, row.title]);
+      }
+    }
+    // The row around a switch is a larger target for a finger, not a second, unnamed stop.
+    expect(screen.getByTestId('setting-mapEnabled').props.accessible).toBe(false);
   });
 
   test('map off leaves one row on the map tab and drops the map sections of the others', async () => {

@@ -83,11 +83,25 @@ const SwitchRow = memo(function SwitchRow({
   onToggle: (key: SwitchKey) => void;
 }) {
   const toggle = useCallback(() => onToggle(settingKey), [onToggle, settingKey]);
+  // The switch is the control a screen reader or keyboard reaches, named by the row's title; the
+  // rest of the row is only a larger target for a finger.
   return (
     <>
-      <Pressable style={styles.row} onPress={toggle} testID={`setting-${settingKey}`}>
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        style={styles.row}
+        onPress={toggle}
+        testID={`setting-${settingKey}`}
+      >
         <RowText title={title} subtitle={subtitle} />
-        <Switch value={value} onValueChange={toggle} testID={`setting-${settingKey}-switch`} />
+        <Switch
+          value={value}
+          onValueChange={toggle}
+          accessibilityLabel={title}
+          accessibilityHint={subtitle}
+          testID={`setting-${settingKey}-switch`}
+        />
       </Pressable>
       <Divider />
     </>
@@ -134,6 +148,7 @@ const ChoiceRow = memo(function ChoiceRow({
           onValueChange={choose}
           selectorComponent={drawSelected}
           options={options}
+          accessibilityLabel={title}
         />
       </View>
       <Divider />

@@ -39,7 +39,7 @@ describe('information rows', () => {
     ['a downloaded update without id', { isEmbeddedLaunch: false, updateId: null }, 'Update:', ''],
     ['iOS', { os: 'ios', osVersion: '18.2' }, 'Platform:', 'iOS 18.2'],
     ['no platform version', { os: 'ios', osVersion: null }, 'Platform:', 'iOS'],
-    ['the browser preview', { os: 'web', osVersion: undefined }, 'Platform:', 'Android'],
+    ['the browser preview', { os: 'web', osVersion: '0.0.0' }, 'Platform:', 'Web'],
     ['no build number', { build: null }, 'Version:', '1.4.0'],
     ['no version', { version: null }, 'Version:', '(57)'],
     ['neither', { version: null, build: null }, 'Version:', ''],

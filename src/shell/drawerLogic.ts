@@ -36,8 +36,14 @@ function versionText(version?: string | null, build?: string | null): string {
   return parts.join(' ');
 }
 
+function platformText(os: string, osVersion: InfoSources['osVersion']): string {
+  // A browser has no platform version of its own to report.
+  if (os === 'web') return 'Web';
+  const platform = os === 'ios' ? 'iOS' : 'Android';
+  return present(osVersion) ? `${platform} ${osVersion}` : platform;
+}
+
 export function infoRows(sources: InfoSources): InfoRowValue[] {
-  const platform = sources.os === 'ios' ? 'iOS' : 'Android';
   return [
     { title: 'User:', content: present(sources.sub) ? sources.sub : 'Not logged in' },
     { title: 'Version:', content: versionText(sources.version, sources.build) },
@@ -45,10 +51,7 @@ export function infoRows(sources: InfoSources): InfoRowValue[] {
       title: 'Update:',
       content: sources.isEmbeddedLaunch ? 'Base build' : (sources.updateId ?? ''),
     },
-    {
-      title: 'Platform:',
-      content: present(sources.osVersion) ? `${platform} ${sources.osVersion}` : platform,
-    },
+    { title: 'Platform:', content: platformText(sources.os, sources.osVersion) },
     { title: 'Region', content: sources.regionName ?? '' },
   ];
 }

@@ -62,10 +62,20 @@ function AndroidWheel({ time, range, onChange }: WheelProps) {
     });
   return (
     <View>
-      <Pressable style={styles.wheelRow} onPress={() => open('date')} testID="departure-date-row">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.wheelRow}
+        onPress={() => open('date')}
+        testID="departure-date-row"
+      >
         <Text style={styles.wheelText}>{moment(shown).format('dddd, D MMMM YYYY')}</Text>
       </Pressable>
-      <Pressable style={styles.wheelRow} onPress={() => open('time')} testID="departure-time-row">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.wheelRow}
+        onPress={() => open('time')}
+        testID="departure-time-row"
+      >
         <Text style={styles.wheelText}>{moment(shown).format('LT')}</Text>
       </Pressable>
     </View>

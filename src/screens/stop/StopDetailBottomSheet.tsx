@@ -32,6 +32,7 @@ const FacilityItem = memo(function FacilityItem({ row }: { row: FacilityRow }) {
   const { tel } = row;
   return (
     <List.Item
+      accessibilityRole={tel ? 'button' : undefined}
       testID="stop-detail-row"
       title={row.title}
       titleStyle={styles.title}

@@ -20,6 +20,7 @@ import type { CarPark, Departure, DeparturesResponse, StopRecord } from '../../d
 import { useRegion, useRegionId, useVelmoroApi } from '../../data/RegionContext';
 import type { RegionRecord } from '../../data/regionCatalogue';
 import type { PanelScreenProps } from '../../panels/PanelNavigator';
+import { openPanelFootRoom } from '../../panels/panelFrame';
 import { PanelActions } from '../../panels/panelRoutes';
 import { type PanelTab, StandardPanelScreen } from '../../panels/StandardPanel';
 import { AlertSummary } from '../../rows/AlertSummary';
@@ -411,6 +412,9 @@ function StopScreenBoard({
   const { outerSafeAreaDimensions: outer, innerSafeAreaDimensions: inner } = panelValues;
   const frameHeight = outer?.height ?? panelValues.safeAreaDimensions.height;
   const bottomInset = outer && inner ? Math.max(0, outer.height - inner.y - inner.height) : 0;
+  // The board's last rows, and the loading rows of an end extension, reach up into view once the
+  // panel is fully open.
+  const boardFoot = bottomInset + openPanelFootRoom(panelValues.headerHeight.current);
   const bodyStyle = useMemo(
     () => ({ height: Math.max(frameHeight, 2 * ROW_HEIGHT) }),
     [frameHeight],
@@ -440,7 +444,7 @@ function StopScreenBoard({
             onScroll={onScroll}
             onScrollEnd={onScrollEnd}
             listRef={listRef}
-            bottomInset={bottomInset}
+            bottomInset={boardFoot}
             placeholderRows={Math.ceil(panelValues.safeAreaDimensions.height / ROW_HEIGHT)}
             emptyMessage={emptyMessage}
           />

@@ -86,7 +86,12 @@ const ChoiceRow = memo(function ChoiceRow({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.choiceRow} onPress={onPress} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      style={styles.choiceRow}
+      onPress={onPress}
+      testID={testID}
+    >
       <MaterialCommunityIcons name={icon} size={24} color="#777" testID={`${testID}-${icon}`} />
       <Text style={styles.choiceText}>{title}</Text>
     </Pressable>
@@ -276,6 +281,7 @@ export const StopScreenDestinations = memo(function StopScreenDestinations({
           <Pressable
             style={styles.clearButton}
             onPress={resetSearch}
+            accessibilityRole="button"
             accessibilityLabel="Clear filter"
             testID="destinations-filter-clear"
           >

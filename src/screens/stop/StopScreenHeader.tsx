@@ -204,6 +204,7 @@ export const StopScreenHeader = memo(function StopScreenHeader({
         <Animated.View style={[styles.row, { transform: [{ translateY: motion.fromShift }] }]}>
           <Text style={[styles.text, styles.label]}>From:</Text>
           <Pressable
+            accessibilityRole={related ? 'button' : undefined}
             disabled={!related}
             onPress={pressFrom}
             style={styles.block}
@@ -225,6 +226,7 @@ export const StopScreenHeader = memo(function StopScreenHeader({
           <Animated.View style={[styles.swapRow, { opacity: motion.fade }]}>
             <Pressable
               onPress={swap}
+              accessibilityRole="button"
               accessibilityLabel="Swap origin and destination"
               testID="stop-header-swap"
             >
@@ -234,7 +236,12 @@ export const StopScreenHeader = memo(function StopScreenHeader({
         ) : null}
         <Animated.View style={[styles.row, { transform: [{ translateY: motion.toShift }] }]}>
           <Text style={[styles.text, styles.label]}>To:</Text>
-          <Pressable onPress={pressTo} style={styles.block} testID="stop-header-to">
+          <Pressable
+            accessibilityRole="button"
+            onPress={pressTo}
+            style={styles.block}
+            testID="stop-header-to"
+          >
             {toLine}
           </Pressable>
         </Animated.View>

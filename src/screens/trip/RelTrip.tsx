@@ -40,7 +40,7 @@ export const RelTrip = memo(function RelTrip({
   }, [navigation, tripResponse]);
 
   return (
-    <Pressable testID="rel-trip" onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" testID="rel-trip" onPress={onPress} style={styles.row}>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.caption}>
           {`${relTripCaption(tripContinues, isPrev)} ${runNumber ?? ''}`.toUpperCase()}

@@ -38,7 +38,12 @@ function SheetRowView({ row, onRoutePress }: { row: SheetRow; onRoutePress?: () 
     );
   }
   return (
-    <Pressable style={styles.row} onPress={onRoutePress} testID="trip-detail-route">
+    <Pressable
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={onRoutePress}
+      testID="trip-detail-route"
+    >
       {body}
     </Pressable>
   );

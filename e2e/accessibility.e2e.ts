@@ -1,0 +1,229 @@
+// What a screen reader finds on each screen: the browser's own accessibility tree, walked screen
+// by screen. Every control in it has a name to announce, and everything a keyboard can reach and
+// press is announced as a control (a button, a switch, a link...), not as bare text.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { alertFixtures } from '../fake-api/assets';
+import { openApp, screenshot, type Session } from './browser';
+
+// Roles a screen reader announces as something to press, type into or change.
+const CONTROL_ROLES = new Set([
+  'button',
+  'checkbox',
+  'combobox',
+  'link',
+  'listbox',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+  'radio',
+  'searchbox',
+  'slider',
+  'spinbutton',
+  'switch',
+  'tab',
+  'textbox',
+]);
+// What a pressable element without a role of its own is announced as.
+const BARE_ROLES = new Set(['generic', 'none', 'group']);
+
+interface AXNode {
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  backendDOMNodeId?: number;
+}
+
+interface Element {
+  /** In the keyboard's tab order (a pressable, a field...). */
+  reachable: boolean;
+  /** The map's own surface, which takes the keyboard for panning: not a control. */
+  map: boolean;
+  what: string;
+}
+
+// Runs in the page on the element behind a node of the tree.
+function describeElement(this: HTMLElement): Element {
+  const ids: string[] = [];
+  for (let e: HTMLElement | null = this; e && ids.length < 3; e = e.parentElement) {
+    const id = e.getAttribute('data-testid');
+    if (id) ids.push(id);
+  }
+  const text = (this.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+  return {
+    reachable: this.tabIndex >= 0,
+    map: this.classList.contains('leaflet-container'),
+    what: `<${this.tagName.toLowerCase()}> in ${ids.join(' < ') || 'the page'} "${text}"`,
+  };
+}
+
+async function elementOf(cdp: CDPSession, node: AXNode): Promise<Element> {
+  const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: object.objectId!,
+    functionDeclaration: describeElement.toString(),
+    returnByValue: true,
+  });
+  return result.value as Element;
+}
+
+/** Every control without a name, and every pressable thing without a role, on the page. */
+async function faults(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const found: string[] = [];
+    for (const node of nodes) {
+      const role = node.role?.value ?? '';
+      if (node.ignored || node.backendDOMNodeId === undefined) continue;
+      const control = CONTROL_ROLES.has(role);
+      if (!control && !BARE_ROLES.has(role)) continue;
+      const name = (node.name?.value ?? '').trim();
+      if (control && name !== '') continue;
+      const element = await elementOf(cdp, node);
+      if (control) found.push(`${role} without a name: ${element.what}`);
+      else if (element.reachable && !element.map)
+        found.push(`pressable without a role: ${element.what}`);
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const visible = (s: Session, testId: string) =>
+  s.page.getByTestId(testId).filter({ visible: true }).first();
+
+async function show(s: Session, testId: string): Promise<void> {
+  await visible(s, testId).waitFor({ timeout: 15000 });
+}
+
+async function openDrawerEntry(s: Session, entry: string): Promise<void> {
+  await s.page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await visible(s, `drawer-${entry}`).click();
+}
+
+async function backToMap(s: Session): Promise<void> {
+  await s.page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+  await show(s, 'map-base');
+}
+
+describe('every control has a role and a name', () => {
+  let s: Session;
+  before(async () => {
+    const alerts = alertFixtures(Math.floor(Date.now() / 1000));
+    s = await openApp([{ match: '/assets/app-alerts/au2.json', body: alerts }], {
+      viewport: { width: 390, height: 844 },
+    });
+  });
+  after(() => s.close());
+
+  test('the region picker', async () => {
+    await s.page.goto(s.url);
+    await s.page.getByText('Welcome to Velmoro').waitFor({ timeout: 30000 });
+    assert.deepEqual(await faults(s.page), []);
+  });
+
+  test('home: nearby stops, with the closed drawer beside it, and the favourites tab', async () => {
+    await s.page.getByRole('button', { name: 'Sydney/NSW', exact: true }).click();
+    await show(s, 'stop-item');
+    await show(s, 'alert-summary');
+    assert.deepEqual(await faults(s.page), []);
+    await s.page.getByRole('button', { name: 'Favourites', exact: true }).click();
+    await show(s, 'customer-message');
+    assert.deepEqual(await faults(s.page), []);
+    await s.page.getByRole('button', { name: 'Nearby', exact: true }).click();
+  });
+
+  test('search results', async () => {
+    await visible(s, 'home-search-input').fill('Kestrel');
+    await s.page.getByText('Kestrel Junction Station', { exact: true }).first().waitFor();
+    assert.deepEqual(await faults(s.page), []);
+  });
+
+  test('the stop board, its related stops, its destinations, its time picker', async () => {
+    await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
+    await show(s, 'departure-row');
+    assert.deepEqual(await faults(s.page), []);
+
+    await visible(s, 'stop-header-from').click();
+    await show(s, 'related-stops');
+    assert.deepEqual(await faults(s.page), []);
+    await visible(s, 'stop-header-from').click();
+    await show(s, 'departure-row');
+
+    await visible(s, 'stop-header-to').click();
+    await show(s, 'stop-destinations');
+    assert.deepEqual(await faults(s.page), []);
+    await visible(s, 'stop-header-to').click();
+    await show(s, 'departure-row');
+
+    await s.page.getByRole('button', { name: 'Departing: now' }).click();
+    await show(s, 'departure-time-picker');
+    assert.deepEqual(await faults(s.page), []);
+    await s.page.getByText('Close', { exact: true }).last().click();
+    await visible(s, 'departure-time-picker').waitFor({ state: 'detached', timeout: 10000 });
+  });
+
+  test('a trip', async () => {
+    await visible(s, 'departure-row').click();
+    await show(s, 'stop-time-text');
+    assert.deepEqual(await faults(s.page), []);
+    await screenshot(s.page, 'accessibility-trip');
+  });
+
+  test('a route group', async () => {
+    await visible(s, 'panel-header-button-close').click();
+    await visible(s, 'home-search-input').fill('T7');
+    await visible(s, 'route-group-item').click();
+    await show(s, 'route-group-vehicles');
+    await s.page.getByText(/vehicles? reporting$/).waitFor({ timeout: 15000 });
+    assert.deepEqual(await faults(s.page), []);
+    await visible(s, 'panel-header-button-close').click();
+    await show(s, 'alert-summary');
+  });
+
+  test('service alerts and one alert, whose back buttons are buttons', async () => {
+    await visible(s, 'alert-summary').click();
+    await show(s, 'alerts-list');
+    assert.deepEqual(await faults(s.page), []);
+    const back = s.page.getByRole('button', { name: /back/i }).filter({ visible: true });
+    assert.equal(await back.count(), 1);
+    assert.equal(await s.page.getByRole('link').filter({ visible: true }).count(), 0);
+
+    await visible(s, 'alert-list-item').click();
+    await show(s, 'alert-screen');
+    assert.deepEqual(await faults(s.page), []);
+    await s.page.getByRole('button', { name: /back/i }).filter({ visible: true }).click();
+    await show(s, 'alerts-list');
+    await backToMap(s);
+  });
+
+  test('the settings, each tab', async () => {
+    await openDrawerEntry(s, 'settings');
+    await show(s, 'setting-mapEnabled');
+    assert.deepEqual(await faults(s.page), []);
+    for (const tab of ['Stop', 'Trip']) {
+      await s.page.getByRole('tab', { name: tab }).click();
+      await show(s, `settings-page-${tab.toLowerCase()}`);
+      assert.deepEqual(await faults(s.page), [], tab);
+    }
+    await screenshot(s.page, 'accessibility-settings');
+    await backToMap(s);
+  });
+
+  test('the service changes and the login', async () => {
+    await openDrawerEntry(s, 'transpositions');
+    await show(s, 'transposed-trip-item');
+    assert.deepEqual(await faults(s.page), []);
+    await backToMap(s);
+
+    await openDrawerEntry(s, 'account');
+    await s.page.getByText('Send me a code', { exact: true }).filter({ visible: true }).waitFor();
+    assert.deepEqual(await faults(s.page), []);
+  });
+});

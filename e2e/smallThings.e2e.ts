@@ -1,0 +1,25 @@
+// The drawer in the preview says the app runs on the web, not on a phone of version 0.0.0.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, type Session, openSydneyMap } from './browser';
+
+const visible = (s: Session, testId: string) =>
+  s.page.getByTestId(testId).filter({ visible: true }).first();
+
+describe('the drawer in the preview', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp();
+    await openSydneyMap(s);
+  });
+  after(() => s.close());
+
+  test('names the platform "Web"', async () => {
+    await s.page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const info = visible(s, 'drawer-info');
+    await info.waitFor({ timeout: 10000 });
+    const lines = (await info.innerText()).split('\n').map((line) => line.trim());
+    assert.equal(lines[lines.indexOf('Platform:') + 1], 'Web');
+  });
+});
