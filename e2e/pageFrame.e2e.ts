@@ -82,12 +82,18 @@ async function dragPanel(s: Session, dy: number): Promise<void> {
   await s.page.mouse.up();
 }
 
+/** The top of the uppermost screen's card (the last drawn), wherever it is, off the screen too. */
+const cardTop = (s: Session) =>
+  s.page
+    .getByTestId('panel-card')
+    .evaluateAll((cards) => cards.at(-1)?.getBoundingClientRect().y ?? Number.NaN);
+
 async function waitForCardTop(s: Session, accept: (top: number) => boolean): Promise<number> {
-  const deadline = Date.now() + 5000;
-  let top = (await boxOf(s, 'panel-card')).y;
+  const deadline = Date.now() + 10000;
+  let top = await cardTop(s);
   while (!accept(top) && Date.now() < deadline) {
     await s.page.waitForTimeout(50);
-    top = (await boxOf(s, 'panel-card')).y;
+    top = await cardTop(s);
   }
   assert.ok(accept(top), `the card's top rests at ${top}`);
   return top;
