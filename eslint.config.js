@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const pluginQuery = require('@tanstack/eslint-plugin-query');
 
 // The layers of src/, top to bottom: each folder may import only the folders listed for it.
 const LAYERS = {
@@ -30,6 +31,7 @@ const layerZones = Object.entries(LAYERS).flatMap(([target, allowed]) =>
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
+  ...pluginQuery.configs['flat/recommended'],
   {
     ignores: [
       'node_modules/**',
@@ -73,6 +75,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The app writes to the console only through src/platform/log, so a test run can quiet the
+    // app's own lines in one place. Tests may still read and write the console directly.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/log.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-console': 'error',
     },
   },
   {

@@ -4,13 +4,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { alertFixtures } from '../fake-api/assets';
-import { openApp, screenshot, type Session, openSydneyMap } from './browser';
+import { screenshot, type Session } from './browser';
+import { startApp, type Started } from './pageHelpers';
 
 const ALERTS_FILE = '/assets/app-alerts/au2.json';
-
-async function chooseSydney(s: Session): Promise<void> {
-  await openSydneyMap(s);
-}
 
 const top = (s: Session, text: string) =>
   s.page
@@ -21,8 +18,9 @@ const top = (s: Session, text: string) =>
 describe('service alerts', () => {
   let s: Session;
   before(async () => {
-    s = await openApp([{ match: ALERTS_FILE, body: alertFixtures(Math.floor(Date.now() / 1000)) }]);
-    await chooseSydney(s);
+    s = await startApp({
+      switches: [{ match: ALERTS_FILE, body: alertFixtures(Math.floor(Date.now() / 1000)) }],
+    });
   });
   after(() => s.close());
 
@@ -64,12 +62,9 @@ describe('service alerts', () => {
 });
 
 describe('one alert in full', () => {
-  let s: Session;
-  const pageErrors: string[] = [];
+  let s: Started;
   before(async () => {
-    s = await openApp();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-    await chooseSydney(s);
+    s = await startApp();
   });
   after(() => s.close());
 
@@ -102,15 +97,14 @@ describe('one alert in full', () => {
     await s.page.getByTestId('map-base').waitFor();
     assert.equal(await s.page.getByTestId('alert-screen').count(), 0);
     await screenshot(s.page, 'alert-stop-panel');
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(s.pageErrors, []);
   });
 });
 
 describe('without a region alerts file', () => {
   let s: Session;
   before(async () => {
-    s = await openApp([{ match: ALERTS_FILE, status: 404 }]);
-    await chooseSydney(s);
+    s = await startApp({ switches: [{ match: ALERTS_FILE, status: 404 }] });
   });
   after(() => s.close());
 

@@ -28,6 +28,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** A moment both the fake server's and the page's clocks start from, running from there. */
   startTime?: Date;
+  /** Moving vehicles the fake server adds around the region's start point. */
+  crowd?: number;
 }
 
 /** Unix seconds running on from `start`. */
@@ -45,6 +47,7 @@ export async function openApp(
     staticDir: process.env.E2E_STATIC ?? 'dist-web-e2e',
     switches,
     now: options.startTime ? clockFrom(options.startTime) : undefined,
+    crowd: options.crowd,
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,

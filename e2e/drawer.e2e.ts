@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session, openSydneyMap } from './browser';
+import { screenshot, type Session } from './browser';
+import { startApp, type Started } from './pageHelpers';
 
 const ENTRY_TEXTS = [
   'Sydney/NSW',
@@ -60,12 +61,9 @@ const isOn = (s: Session, key: string) =>
   s.page.getByTestId(`setting-${key}-switch`).locator('input').first().isChecked();
 
 describe('side drawer', () => {
-  let s: Session;
-  const errors: string[] = [];
+  let s: Started;
   before(async () => {
-    s = await openApp();
-    s.page.on('pageerror', (e) => errors.push(e.message));
-    await openSydneyMap(s);
+    s = await startApp();
   });
   after(async () => {
     await s.close();
@@ -204,6 +202,6 @@ describe('side drawer', () => {
       .filter({ visible: true })
       .waitFor({ timeout: 10000 });
     await screenshot(s.page, 'drawer-8-change-region');
-    assert.deepEqual(errors, []);
+    assert.deepEqual(s.pageErrors, []);
   });
 });

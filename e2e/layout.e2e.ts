@@ -5,17 +5,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openApp, screenshot, type Session } from './browser';
-import { box, dragHandle, panelTop, waitForTop } from './pageHelpers';
+import { box, dragHandle, panelTop, startApp, waitForTop } from './pageHelpers';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const SETTLE_MS = 600;
-
-async function openMap(s: Session) {
-  await s.page.goto(s.url);
-  await s.page.getByRole('button', { name: 'Sydney/NSW', exact: true }).click();
-  await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
-}
 
 /** The box lies inside the viewport and has an area. */
 function assertOnScreen(
@@ -37,8 +31,7 @@ function assertOnScreen(
 describe('turning the screen', () => {
   let s: Session;
   before(async () => {
-    s = await openApp([], { viewport: PORTRAIT });
-    await openMap(s);
+    s = await startApp({ viewport: PORTRAIT });
     await waitForTop(s, PORTRAIT.height / 2);
   });
   after(() => s.close());
@@ -113,8 +106,7 @@ describe('a short screen', () => {
 describe('icon-only buttons', () => {
   let s: Session;
   before(async () => {
-    s = await openApp();
-    await openMap(s);
+    s = await startApp();
   });
   after(() => s.close());
 
@@ -228,8 +220,8 @@ for (const phone of PHONES) {
     let s: Session;
     before(async () => {
       // Every departure of the station's board altered, so each row carries the long notice.
-      s = await openApp(
-        [
+      s = await startApp({
+        switches: [
           {
             match: DEPARTURES_2000,
             bend: (response) => {
@@ -249,9 +241,9 @@ for (const phone of PHONES) {
           },
         ],
         // A weekday morning, when every line runs: vehicles, trams and altered trips on show.
-        { viewport: phone, startTime: MORNING },
-      );
-      await openMap(s);
+        viewport: phone,
+        startTime: MORNING,
+      });
     });
     after(() => s.close());
 

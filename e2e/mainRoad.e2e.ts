@@ -4,15 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session, openSydneyMap } from './browser';
-import { openMenu } from './pageHelpers';
+import { screenshot, type Session, openSydneyMap } from './browser';
+import { openMenu, shown, startApp, type Started } from './pageHelpers';
 
 // A held pointer on a feed button never becomes a long press in the web preview (neither mouse
 // nor touch through the browser's input); the phone builds and the Jest tests cover it.
 const LONG_PRESS_IN_BROWSER = process.env.E2E_LONG_PRESS === '1';
-
-const shown = (s: Session, text: string) =>
-  s.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 
 async function isShown(s: Session, text: string): Promise<boolean> {
   return s.page.getByText(text, { exact: true }).first().isVisible();
@@ -27,11 +24,10 @@ async function longPress(s: Session, label: string): Promise<void> {
 }
 
 describe('main road', () => {
-  let s: Session;
-  const pageErrors: string[] = [];
+  let s: Started;
   before(async () => {
-    s = await openApp();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    // Choosing the region is the walk's first step.
+    s = await startApp({ region: 'none' });
   });
   after(() => s.close());
 
@@ -127,7 +123,7 @@ describe('main road', () => {
     await shown(s, 'No favourites found');
     await shown(s, 'Stop Name (A-Z)');
     await screenshot(s.page, 'main-road-11-reloaded');
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(s.pageErrors, []);
   });
 
   // Routes behind the front one stay in the page, hidden: look only at what shows.
@@ -195,7 +191,7 @@ describe('main road', () => {
     assert.match(await journeyLine('stop-header-to').innerText(), /Kestrel Junction Station/);
     await onShow('panel-header-button-star-outline').waitFor({ timeout: 15000 });
     await screenshot(s.page, 'main-road-17-swapped');
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(s.pageErrors, []);
   });
 
   test('a second starred stop dragged above the first in "Custom" order stays there after a reload', async () => {

@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session, openSydneyMap } from './browser';
-import { box, dragHandle, panelTop } from './pageHelpers';
+import { screenshot, type Session } from './browser';
+import { box, dragHandle, panelTop, startApp, until } from './pageHelpers';
 
 const VIEWPORT = { width: 412, height: 860 };
 const ACTIVE_COLOUR = 'rgb(74, 137, 243)';
@@ -34,14 +34,6 @@ const mapData = (s: Session, name: 'mapPadding' | 'camera') =>
 const padding = (s: Session) => mapData(s, 'mapPadding') as Promise<Padding>;
 const camera = (s: Session) => mapData(s, 'camera') as Promise<Camera>;
 
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 const followColour = (s: Session) =>
   s.page.getByTestId('map-follow-mode-icon').evaluate((node) => getComputedStyle(node).color);
 
@@ -61,12 +53,11 @@ const near = (a: Camera['center'], b: Camera['center'], within = 2e-4) =>
 describe('map base', () => {
   let s: Session;
   before(async () => {
-    s = await openApp([], {
+    s = await startApp({
       geolocation: USER,
       permissions: ['geolocation'],
       deviceScaleFactor: 1,
     });
-    await openSydneyMap(s);
   });
   after(() => s.close());
 
@@ -156,14 +147,7 @@ describe('map base', () => {
 describe('map base with the "osm" style', () => {
   let s: Session;
   before(async () => {
-    s = await openApp([], {
-      storage: {
-        '@VelmoroRN_appRegion': 'nsw',
-        '@VelmoroRN_appSettings': JSON.stringify({ mapBaseMapStyle: 'osm' }),
-      },
-    });
-    await s.page.goto(s.url);
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    s = await startApp({ region: 'stored', settings: { mapBaseMapStyle: 'osm' } });
   });
   after(() => s.close());
 

@@ -5,24 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  openApp,
-  runningVehicleMarker,
-  screenshot,
-  type Session,
-  vehiclesAtStart,
-} from './browser';
-import { box } from './pageHelpers';
-
-const STORED_REGION = { '@VelmoroRN_appRegion': 'nsw' };
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { runningVehicleMarker, screenshot, type Session } from './browser';
+import { box, startApp, until } from './pageHelpers';
 
 /** The tile sets of the base tiles the map shows now (the line overlay left out). */
 const shownTileSets = (s: Session) =>
@@ -65,9 +49,7 @@ const tileColourAt = (s: Session, x: number, y: number) =>
 describe('the base-map style', () => {
   let s: Session;
   before(async () => {
-    s = await openApp([], { storage: STORED_REGION, deviceScaleFactor: 1 });
-    await s.page.goto(s.url);
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+    s = await startApp({ region: 'stored', deviceScaleFactor: 1 });
   });
   after(() => s.close());
 
@@ -98,16 +80,12 @@ describe('the base-map style', () => {
 describe('the pinned trips over the "osm" tabs', () => {
   let s: Session;
   before(async () => {
-    s = await openApp([], {
-      storage: {
-        ...STORED_REGION,
-        '@VelmoroRN_appSettings': JSON.stringify({ mapBaseMapStyle: 'osm' }),
-      },
+    s = await startApp({
+      region: 'stored',
+      settings: { mapBaseMapStyle: 'osm' },
       deviceScaleFactor: 1,
+      vehiclesAtStart: true,
     });
-    await vehiclesAtStart(s);
-    await s.page.goto(s.url);
-    await s.page.getByTestId('map-base').waitFor({ timeout: 30000 });
   });
   after(() => s.close());
 

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Switch } from '../fake-api/server';
 import { openApp, screenshot, type Session, openSydneyMap } from './browser';
+import { startApp } from './pageHelpers';
 
 const PHONE = { width: 390, height: 844 };
 const KESTREL_DEPARTURES = '/api/v3/region/au2/departures/2020';
@@ -197,8 +198,7 @@ describe('the page never scrolls', () => {
 describe('the board while its end extension loads', () => {
   let s: Session;
   before(async () => {
-    s = await openApp([], { viewport: PHONE });
-    await openSydneyMap(s);
+    s = await startApp({ viewport: PHONE });
     await openKestrel(s);
     await dragPanel(s, -400);
     await waitForCardTop(s, (top) => top < 100);

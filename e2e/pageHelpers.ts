@@ -1,7 +1,75 @@
-// Reading boxes off the page and dragging the panel, shared by the browser tests.
+// The browser tests' start on the map, waiting on the page, reading boxes off it and dragging
+// the panel, shared by the browser tests.
 import assert from 'node:assert/strict';
 
-import type { Session } from './browser';
+import type { Switch } from '../fake-api/server';
+import { openApp, openSydneyMap, type OpenOptions, type Session, vehiclesAtStart } from './browser';
+
+export interface StartOptions extends OpenOptions {
+  /** Answers of the fake server changed for the test. */
+  switches?: Switch[];
+  /**
+   * How the map is reached: "pick" loads the app and picks "Sydney/NSW" on the first-launch
+   * picker, "stored" loads it with that region chosen before, "none" leaves the page unloaded
+   * for the test to take the first steps itself.
+   */
+  region?: 'pick' | 'stored' | 'none';
+  /** The app's stored settings, in place before it loads. */
+  settings?: Record<string, unknown>;
+  /** Stands the network's running vehicles around the start point first (see vehiclesAtStart). */
+  vehiclesAtStart?: boolean;
+}
+
+export interface Started extends Session {
+  /** The page's errors from its first load on. */
+  pageErrors: string[];
+}
+
+/** The fake server and a browser on the app, at its Sydney map unless told otherwise. */
+export async function startApp({
+  switches = [],
+  region = 'pick',
+  settings,
+  vehiclesAtStart: standVehicles = false,
+  ...options
+}: StartOptions = {}): Promise<Started> {
+  const storage = {
+    ...(region === 'stored' ? { '@VelmoroRN_appRegion': 'nsw' } : {}),
+    ...(settings ? { '@VelmoroRN_appSettings': JSON.stringify(settings) } : {}),
+    ...options.storage,
+  };
+  const session = await openApp(switches, {
+    ...options,
+    storage: Object.keys(storage).length > 0 ? storage : undefined,
+  });
+  const pageErrors: string[] = [];
+  session.page.on('pageerror', (e) => pageErrors.push(e.message));
+  if (standVehicles) await vehiclesAtStart(session);
+  if (region === 'pick') {
+    await openSydneyMap(session);
+  } else if (region === 'stored') {
+    await session.page.goto(session.url);
+    await session.page.getByTestId('map-base').waitFor({ timeout: 30000 });
+  }
+  return Object.assign(session, { pageErrors });
+}
+
+/** Polls `check` until it holds, failing with `what` once `timeoutMs` has passed. */
+export async function until(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 15000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Waits for the first element whose whole text is `text`. */
+export const shown = (s: Session, text: string) =>
+  s.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 
 // Read from the page itself: a closed panel's card is zero-high, which Playwright's own
 // bounding box reports as no box at all.

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session, openSydneyMap } from './browser';
-import { box, dragHandle, panelTop, waitForTop } from './pageHelpers';
+import { screenshot, type Session } from './browser';
+import { box, dragHandle, panelTop, startApp, waitForTop } from './pageHelpers';
 
 const VIEWPORT_HEIGHT = 860;
 const HALF = VIEWPORT_HEIGHT / 2;
@@ -40,8 +40,7 @@ async function settledActiveTabs(s: Session, expected: string[]): Promise<string
 describe('sliding panel', () => {
   let s: Session;
   before(async () => {
-    s = await openApp();
-    await openSydneyMap(s);
+    s = await startApp();
   });
   after(() => s.close());
 

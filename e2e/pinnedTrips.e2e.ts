@@ -6,24 +6,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  openApp,
-  runningVehicleMarker,
-  screenshot,
-  type Session,
-  vehiclesAtStart,
-  openSydneyMap,
-} from './browser';
+import { runningVehicleMarker, screenshot, type Session } from './browser';
+import { startApp, until } from './pageHelpers';
 
 const MARKER = '[data-testid^="vehicle-marker-"]';
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 // The drawn circle's width: the marker's own box keeps its size, the drawing in it is scaled.
 const badgeWidths = (s: Session) =>
@@ -44,9 +30,7 @@ describe('pinned trips', () => {
   let s: Session;
   let path: string;
   before(async () => {
-    s = await openApp([], { deviceScaleFactor: 1 });
-    await vehiclesAtStart(s);
-    await openSydneyMap(s);
+    s = await startApp({ deviceScaleFactor: 1, vehiclesAtStart: true });
   });
   after(() => s.close());
 

@@ -4,17 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, openSydneyMap, screenshot, type Session } from './browser';
+import { screenshot, type Session } from './browser';
+import { startApp, type Started } from './pageHelpers';
 
 const MESSAGE = 'Something went wrong showing this screen.';
 
 describe('a wharf after its last sailing', () => {
-  let s: Session;
-  const pageErrors: string[] = [];
+  let s: Started;
   before(async () => {
-    s = await openApp([], { startTime: new Date('2026-01-15T23:00:00+11:00') });
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-    await openSydneyMap(s);
+    s = await startApp({ startTime: new Date('2026-01-15T23:00:00+11:00') });
   });
   after(() => s.close());
 
@@ -29,7 +27,7 @@ describe('a wharf after its last sailing', () => {
     assert.equal(await rows.count(), 5);
     assert.equal(await s.page.getByText(MESSAGE).count(), 0);
     await screenshot(s.page, 'resilience-1-cove-wharf-late');
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(s.pageErrors, []);
   });
 });
 
@@ -46,8 +44,8 @@ describe('a screen that fails to draw', () => {
       modes: ['au2:buses'],
       disassembled: { stationName: 'Distant Halt' },
     };
-    s = await openApp(
-      [
+    s = await startApp({
+      switches: [
         {
           match: '/api/v3/region/au2/stops',
           body: {
@@ -56,12 +54,9 @@ describe('a screen that fails to draw', () => {
           },
         },
       ],
-      {
-        geolocation: { latitude: -33.88407, longitude: 151.20677, accuracy: 10 },
-        permissions: ['geolocation'],
-      },
-    );
-    await openSydneyMap(s);
+      geolocation: { latitude: -33.88407, longitude: 151.20677, accuracy: 10 },
+      permissions: ['geolocation'],
+    });
   });
   after(() => s.close());
 

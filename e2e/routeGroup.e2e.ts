@@ -3,28 +3,31 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session, openSydneyMap } from './browser';
+import { screenshot, type Session, openSydneyMap } from './browser';
+import { shown, startApp, type Started } from './pageHelpers';
 
 // With a route group selected the stop layer steps aside: every stop marker is the group's.
 const groupStops = (s: Session) => s.page.locator('[data-testid^="stop-marker-"]');
-const shown = (s: Session, text: string) =>
-  s.page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+
+/** Searches "T7" from home and opens its group. */
+async function openT7(s: Session) {
+  await s.page.getByTestId('home-search-input').click();
+  await s.page.getByTestId('home-search-input').fill('T7');
+  await s.page.getByTestId('route-group-item').first().click();
+  await shown(s, 'Wattle Line');
+}
 
 describe('route group', () => {
-  let s: Session;
-  const pageErrors: string[] = [];
+  let s: Started;
   before(async () => {
-    s = await openApp();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    // Choosing the region is the first test's step.
+    s = await startApp({ region: 'none' });
   });
   after(() => s.close());
 
   test('pick "Sydney/NSW", search "T7" and open the group', async () => {
     await openSydneyMap(s);
-    await s.page.getByTestId('home-search-input').click();
-    await s.page.getByTestId('home-search-input').fill('T7');
-    await s.page.getByTestId('route-group-item').first().click();
-    await shown(s, 'Wattle Line');
+    await openT7(s);
   });
 
   test('header, operator, vehicle count and vehicle rows', async () => {
@@ -58,24 +61,21 @@ describe('route group', () => {
   });
 
   test('no page error', () => {
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(s.pageErrors, []);
   });
 });
 
 describe('route group on the map', () => {
-  let s: Session;
-  const pageErrors: string[] = [];
+  let s: Started;
   const lineTileImages = () => s.page.locator('img[src*="/styles/lines/"]');
   const lineTileRequests = () =>
     s.server.requests.filter((r) => r.path.startsWith('/tiles/styles/lines/'));
   before(async () => {
-    s = await openApp([], { deviceScaleFactor: 2 });
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await startApp({ deviceScaleFactor: 2 });
   });
   after(() => s.close());
 
   test('with nothing selected, the line tiles are asked for at 2×', async () => {
-    await openSydneyMap(s);
     await lineTileImages().first().waitFor({ state: 'attached', timeout: 15000 });
     const asked = lineTileRequests();
     assert.ok(asked.length > 0);
@@ -83,10 +83,7 @@ describe('route group on the map', () => {
   });
 
   test('the group: no line tiles, its shapes in its colour and its station icons', async () => {
-    await s.page.getByTestId('home-search-input').click();
-    await s.page.getByTestId('home-search-input').fill('T7');
-    await s.page.getByTestId('route-group-item').first().click();
-    await shown(s, 'Wattle Line');
+    await openT7(s);
     await groupStops(s).first().waitFor({ timeout: 15000 });
     assert.equal(await lineTileImages().count(), 0);
     const group = s.server.requests.find((r) => r.path.endsWith('/routeGroup/au2%3AT7'));
@@ -120,6 +117,6 @@ describe('route group on the map', () => {
   });
 
   test('no page error on the map', () => {
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(s.pageErrors, []);
   });
 });

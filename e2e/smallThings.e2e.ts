@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, type Session, openSydneyMap } from './browser';
+import type { Session } from './browser';
+import { startApp } from './pageHelpers';
 
 const visible = (s: Session, testId: string) =>
   s.page.getByTestId(testId).filter({ visible: true }).first();
@@ -10,8 +11,7 @@ const visible = (s: Session, testId: string) =>
 describe('the drawer in the preview', () => {
   let s: Session;
   before(async () => {
-    s = await openApp();
-    await openSydneyMap(s);
+    s = await startApp();
   });
   after(() => s.close());
 

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { PID_PAGE_SCRIPT } from '../src/screens/webPidLogic';
-import { openApp, screenshot, type Session, openSydneyMap } from './browser';
-import { openMenu, swipeSheetAway } from './pageHelpers';
+import { openApp, screenshot, type Session } from './browser';
+import { openMenu, startApp, type Started, swipeSheetAway } from './pageHelpers';
 
 const TRAIN = 'au2:sydneytrains';
 const LIGHTRAIL = 'au2:lightrail';
@@ -31,12 +31,9 @@ const opacity = (s: Session, modeId: string) =>
     .evaluate((node) => Number(getComputedStyle(node).opacity));
 
 describe('stop screen', () => {
-  let s: Session;
-  const pageErrors: string[] = [];
+  let s: Started;
   before(async () => {
-    s = await openApp();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-    await openSydneyMap(s);
+    s = await startApp();
   });
   after(() => s.close());
 
@@ -105,7 +102,7 @@ describe('stop screen', () => {
     await s.page.getByText('Learn more', { exact: true }).waitFor({ timeout: 10000 });
     await screenshot(s.page, 'stop-9-car-park');
     await swipeSheetAway(s, 'car-park-sheet');
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(s.pageErrors, []);
   });
 });
 

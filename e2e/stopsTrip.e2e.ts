@@ -5,23 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  openApp,
-  runningVehicleMarker,
-  screenshot,
-  type Session,
-  vehiclesAtStart,
-  openSydneyMap,
-} from './browser';
-import { openMenu, swipeSheetAway } from './pageHelpers';
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { runningVehicleMarker, screenshot, type Session } from './browser';
+import { openMenu, startApp, swipeSheetAway, until } from './pageHelpers';
 
 const count = (s: Session, selector: string) => s.page.locator(selector).count();
 
@@ -30,12 +15,11 @@ describe('stops and the selected trip', () => {
   before(async () => {
     // With a trip open the map shows only its vehicle unless told to show them all; the others
     // then draw at half size.
-    s = await openApp([], {
+    s = await startApp({
       deviceScaleFactor: 1,
-      storage: { '@VelmoroRN_appSettings': JSON.stringify({ tripShowAllVehicles: true }) },
+      settings: { tripShowAllVehicles: true },
+      vehiclesAtStart: true,
     });
-    await vehiclesAtStart(s);
-    await openSydneyMap(s);
   });
   after(() => s.close());
 

@@ -4,17 +4,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, screenshot, type Session, vehiclesAtStart, openSydneyMap } from './browser';
+import { screenshot, type Session } from './browser';
+import { startApp, until } from './pageHelpers';
 
 const MARKER = '[data-testid^="vehicle-marker-"]';
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 interface Running {
   path: string;
@@ -27,12 +20,11 @@ describe('live vehicles', () => {
   before(async () => {
     // With a trip open the map shows only its vehicle unless told to show them all; the second
     // press needs another vehicle on the map.
-    s = await openApp([], {
+    s = await startApp({
       deviceScaleFactor: 1,
-      storage: { '@VelmoroRN_appSettings': JSON.stringify({ tripShowAllVehicles: true }) },
+      settings: { tripShowAllVehicles: true },
+      vehiclesAtStart: true,
     });
-    await vehiclesAtStart(s);
-    await openSydneyMap(s);
   });
   after(() => s.close());
 

@@ -49,6 +49,7 @@ export const edgeKey = ['au2', 'departures', '2900'];
 
 /** The stop's answer through the query cache, as a board would read it. */
 export function useEdgeStop(api: VelmoroV3Api): DeparturesResponse | undefined {
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps -- one api per test; tests use edgeKey
   return useQuery({ queryKey: edgeKey, queryFn: () => fetchEdgeStop(api) }).data;
 }
 

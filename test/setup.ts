@@ -79,10 +79,15 @@ jest.mock('expo-crypto', () => {
 jest.mock('expo-sqlite', () => require('./sqliteAdapter'));
 
 // The stack navigator still touches React Native's deprecated InteractionManager when it loads;
-// that notice is the library's, not the app's.
+// that notice is the library's, not the app's. The sign-in library warns whenever it is given a
+// pool address of its own, and tests give it the fake server's on purpose.
+const expectedNotices = [
+  /^InteractionManager has been deprecated/,
+  /^\[WARN\] [\d:.]+ Auth - You are using a custom .* endpoint/,
+];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
-    return;
+  const first = args[0];
+  if (typeof first === 'string' && expectedNotices.some((notice) => notice.test(first))) return;
   warn(...args);
 };

@@ -1,6 +1,7 @@
 import { act, configure } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
 
+import { log } from '../src/platform/log';
 import { restoreNodeFetch } from './nodeFetch';
 
 // Importing expo can install its fetch again; undo that once more.
@@ -35,22 +36,33 @@ nativeAnimated?.startAnimatingNode?.mockImplementation(
   },
 );
 
-// The app logs by design (each failed call with its address, the panel's geometry, recycled
-// departures, region changes): a test that cares spies on the console and asserts. Left alone,
-// those lines would bury what a run has to say, so they stay out of its output.
-beforeEach(() => {
-  for (const level of ['log', 'info', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-});
-const appLine = (first: unknown) =>
-  typeof first === 'string' && (/^\[[A-Za-z]+\]/.test(first) || /^Calling https?:/.test(first));
-for (const level of ['error', 'warn'] as const) {
-  const print = console[level].bind(console);
-  console[level] = (...args: unknown[]) => {
-    if (!appLine(args[0])) print(...args);
+// The app logs by design, through src/platform/log (each failed call with its address, the
+// panel's geometry, recycled departures, region changes): a test that cares spies on the console
+// and asserts. Left alone, those lines would bury what a run has to say, so a line written while
+// a `log` call runs stays out of the output; what React or a library writes still prints. The
+// quieting sits under any spy, so a test's spy on the console still sees the app's lines.
+let writingThroughLog = 0;
+for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+  const write = log[level];
+  log[level] = (...args: unknown[]) => {
+    writingThroughLog += 1;
+    try {
+      write(...args);
+    } finally {
+      writingThroughLog -= 1;
+    }
   };
 }
+for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (writingThroughLog === 0) print(...args);
+  };
+}
+// Tests read the quieter levels as mocks without spying themselves.
+beforeEach(() => {
+  for (const level of ['log', 'info', 'debug'] as const) jest.spyOn(console, level);
+});
 
 // Answers land in components through the query cache's batched notifications, on a timer of its
 // own; each batch runs inside act() too, so a late answer never draws outside one.

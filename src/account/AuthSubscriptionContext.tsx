@@ -68,7 +68,7 @@ export function AuthSubscriptionProvider({ children }: { children?: React.ReactN
     void analytics.setUserProperty('testing', testingProperty(combined)).catch(() => {});
     // The "testing" property follows the user id only: a change of groups
     // for the same user leaves it as it was.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- sent again only for a new user
   }, [sub]);
 
   const value = useMemo<AuthSubscriptionContextValue>(

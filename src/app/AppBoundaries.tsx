@@ -6,9 +6,10 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CrashBoundary, type CrashFallbackRender } from '../platform/crashReporting';
+import { log } from '../platform/log';
 import { ScreenErrorMessage } from '../ui/ScreenErrorMessage';
 
-const logRootError = (error: unknown) => console.error('[AppBase] the app failed to draw', error);
+const logRootError = (error: unknown) => log.error('[AppBase] the app failed to draw', error);
 
 const rootFallback: CrashFallbackRender = ({ resetError }) => (
   <View style={styles.whole}>
@@ -27,7 +28,7 @@ export function RootBoundary({ children }: { children: React.ReactNode }) {
 function RootScreenBoundary({ name, children }: { name: string; children: React.ReactNode }) {
   const navigation = useNavigation();
   const onError = useCallback(
-    (error: unknown) => console.error(`[AppBase] ${name} failed to draw`, error),
+    (error: unknown) => log.error(`[AppBase] ${name} failed to draw`, error),
     [name],
   );
   const fallback = useCallback<CrashFallbackRender>(

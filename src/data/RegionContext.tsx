@@ -13,6 +13,7 @@ import React, {
 
 import { useAuthSubscriptionContext } from '../account/AuthSubscriptionContext';
 import { plainHttpAllowed } from '../platform/buildSettings';
+import { log } from '../platform/log';
 import { storedRegionChoice } from '../platform/storedData';
 import type { RegionRecord, RegionsMap } from './regionCatalogue';
 import { parseStoredRegions, storedRegionsText } from './storedRegions';
@@ -90,7 +91,7 @@ async function readText(
     return await read();
   } catch (e) {
     // Unreadable storage counts as nothing stored, so start-up never stalls.
-    console.warn(`[RegionContext] could not read ${key}: ${(e as Error)?.message}`);
+    log.warn(`[RegionContext] could not read ${key}: ${(e as Error)?.message}`);
     return null;
   }
 }
@@ -157,7 +158,7 @@ function RegionProviderInner({
   const setRegion = useCallback(
     (regionId: string) => {
       choices.current += 1;
-      console.log(`[RegionContext] setting region to ${regionId}`);
+      log.info(`[RegionContext] setting region to ${regionId}`);
       const current = stateRef.current;
       // Compared with the region in force, not the last one asked for: after
       // an unknown id, choosing a region that exists must still work.
@@ -167,7 +168,7 @@ function RegionProviderInner({
         const next = { loaded: true };
         stateRef.current = next;
         setState(next);
-        console.warn('Region requested does not exist');
+        log.warn('Region requested does not exist');
         return;
       }
       velmoroApi.setRegion(record);
@@ -179,7 +180,7 @@ function RegionProviderInner({
         const stored = await readText(APP_REGION_KEY, storedRegionChoice.read);
         if (stored !== regionId) await storedRegionChoice.write(regionId);
       })()
-        .catch((e) => console.warn(`[RegionContext] could not store the region: ${e?.message}`))
+        .catch((e) => log.warn(`[RegionContext] could not store the region: ${e?.message}`))
         .finally(() => {
           writing.current -= 1;
         });
@@ -191,7 +192,7 @@ function RegionProviderInner({
     velmoroApi.updateRegions(catalogue);
     if (catalogue !== start) {
       AsyncStorage.setItem(REMOTE_REGIONS_KEY, storedRegionsText(catalogue)).catch((e) =>
-        console.warn(`[RegionContext] could not store the catalogue: ${e?.message}`),
+        log.warn(`[RegionContext] could not store the catalogue: ${e?.message}`),
       );
     }
     let live = true;

@@ -24,6 +24,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { buildSettings, plainHttpAllowed, webAddressAllowed } from '../platform/buildSettings';
+import { log } from '../platform/log';
 import {
   DEVICE_REGISTER_PATH,
   idEscape,
@@ -404,7 +405,7 @@ export class VelmoroV3Api {
     const jwt = this.jwt;
     if (!jwt) throw new Error('Could not make authenticated API call, user not logged in');
     const accountsBaseUrl = this.accountsBaseUrl;
-    console.log(JSON.stringify({ address, settings: loggableSettings(settings) }));
+    log.info(JSON.stringify({ address, settings: loggableSettings(settings) }));
     const callText = `Calling ${address} with params ${JSON.stringify(params)} and ${signalText(signal)}`;
     const { shouldValidate: _unused, headers, ...overrides } = settings ?? {};
     const config: AxiosRequestConfig = {
@@ -434,7 +435,7 @@ export class VelmoroV3Api {
       return answer.data;
     } catch (e) {
       if (isCancelled(e, config.signal)) return undefined;
-      console.error(`${callText} failed with ${errorMessage(e)}`);
+      log.error(`${callText} failed with ${errorMessage(e)}`);
       throw withoutRequest(e);
     }
   }
@@ -452,7 +453,7 @@ export class VelmoroV3Api {
   ): Promise<T | undefined> {
     const { signal, params } = splitOptions(options);
     const endpoint = this.region.apiEndpoint;
-    console.log(JSON.stringify({ path, settings: loggableSettings(settings) }));
+    log.info(JSON.stringify({ path, settings: loggableSettings(settings) }));
     const { shouldValidate, ...overrides } = settings ?? {};
     const config: AxiosRequestConfig = {
       method: 'GET',
@@ -464,7 +465,7 @@ export class VelmoroV3Api {
     };
     // A call aimed elsewhere by its settings (device registration) names its own base.
     const callText = `Calling ${config.baseURL}${path} with params ${JSON.stringify(params)} and ${signalText(signal)}`;
-    console.log(callText);
+    log.info(callText);
     try {
       const relative = pathWithinBase(config.baseURL, config.url);
       if (relative instanceof Error) throw relative;
@@ -481,7 +482,7 @@ export class VelmoroV3Api {
       return answer.data;
     } catch (e) {
       if (isCancelled(e, config.signal)) return undefined;
-      console.error(`${callText} failed with ${errorMessage(e)}`);
+      log.error(`${callText} failed with ${errorMessage(e)}`);
       throw e;
     }
   }

@@ -8,6 +8,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { log } from '../platform/log';
 import { destinationIdText, favouriteKeyFromIdText } from './favouriteKey';
 import type { StopRecord } from './records';
 import type { ModeId } from './regionCatalogue';
@@ -158,7 +159,7 @@ async function prepareDbFolder(documentDirectory: string, fileName: string): Pro
       await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
     }
   } catch (error) {
-    console.log('Could not check and create new dir ' + folder + ': ' + messageOf(error));
+    log.info('Could not check and create new dir ' + folder + ': ' + messageOf(error));
   }
 
   const newDbPath = folder + '/' + fileName;
@@ -170,21 +171,21 @@ async function prepareDbFolder(documentDirectory: string, fileName: string): Pro
     newDbExists = await fileExists(newDbPath);
     newDbKnownMissing = !newDbExists;
   } catch (error) {
-    console.log('Could not check if new db exists ' + messageOf(error));
+    log.info('Could not check if new db exists ' + messageOf(error));
   }
 
   const oldDbPath = legacyDbPath(documentDirectory);
-  console.log(JSON.stringify({ oldDbPath, newDbExists, newDbPath }));
+  log.info(JSON.stringify({ oldDbPath, newDbExists, newDbPath }));
 
   let oldDbExists = false;
   if (oldDbPath !== undefined) {
     try {
       oldDbExists = await fileExists(oldDbPath);
     } catch (error) {
-      console.error('Could not find old db: ' + messageOf(error));
+      log.error('Could not find old db: ' + messageOf(error));
     }
   }
-  console.log(JSON.stringify({ oldDbPath, newDbExists, newDbPath, oldDbExists }));
+  log.info(JSON.stringify({ oldDbPath, newDbExists, newDbPath, oldDbExists }));
 
   if (oldDbPath !== undefined && newDbKnownMissing && oldDbExists) {
     let copied = false;
@@ -192,14 +193,14 @@ async function prepareDbFolder(documentDirectory: string, fileName: string): Pro
       await FileSystem.copyAsync({ from: oldDbPath, to: newDbPath });
       copied = true;
     } catch (error) {
-      console.error('Could not copy database: ' + messageOf(error));
+      log.error('Could not copy database: ' + messageOf(error));
     }
     // The legacy file goes only once its copy is safely in place.
     if (copied) {
       try {
         await FileSystem.deleteAsync(oldDbPath);
       } catch (error) {
-        console.error('Could not delete database: ' + messageOf(error));
+        log.error('Could not delete database: ' + messageOf(error));
       }
     }
   }
@@ -308,7 +309,7 @@ export async function getFavourites(host: FavouritesHost): Promise<Map<string, F
         favourites.set(favourite.key, favourite);
       } catch (error) {
         // One damaged row must not hide every other favourite.
-        console.warn(
+        log.warn(
           'Skipping unreadable favourite ' +
             String(row.originStopId) +
             ' (' +

@@ -19,6 +19,7 @@ export function useRegionAlerts(): AlertRecord[] | undefined {
   const regionId = useRegionId();
   const apiRegionId = useRegion()?.apiRegionId;
   const velmoroApi = useVelmoroApi();
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps -- the api id follows the keyed region
   const { data } = useQuery({
     queryKey: regionAlertsQueryKey(regionId),
     queryFn: () => velmoroApi.getRegionAlerts(apiRegionId),

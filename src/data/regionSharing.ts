@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { orderedObjectText } from './orderedJson';
 import type { RegionRecord, RegionsMap } from './regionCatalogue';
 
@@ -12,14 +13,14 @@ export function shareRegions(oldData: unknown, newData: unknown): unknown {
   const oldMap = oldData as RegionsMap;
   const newMap = newData as RegionsMap;
   if (orderedObjectText(oldMap) === orderedObjectText(newMap)) {
-    console.log('[RegionContext] old and new data is same, use structural sharing');
+    log.info('[RegionContext] old and new data is same, use structural sharing');
     return oldMap;
   }
   const out = new Map<string, RegionRecord>();
   for (const [id, record] of newMap) {
     const before = oldMap.get(id);
     if (before !== undefined && JSON.stringify(before) === JSON.stringify(record)) {
-      console.log(`[RegionContext] reused ${id}, use structural sharing`);
+      log.info(`[RegionContext] reused ${id}, use structural sharing`);
       out.set(id, before);
     } else {
       out.set(id, record);

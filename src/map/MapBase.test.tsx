@@ -61,7 +61,8 @@ function MeasuredFrame({ measured }: { measured: boolean }) {
     panel.setSafeAreaDimensions(records.dimensions);
     panel.panelValues.safeAreaOuterHeight.setValue(records.outer.height);
     panel.panelValues.windowBottomOffset.setValue(INSETS.bottom);
-  }, [measured]); // eslint-disable-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once measured, as the navigator does
+  }, [measured]);
   return null;
 }
 

@@ -24,6 +24,7 @@ import { useRegionId, useVelmoroApi } from '../data/RegionContext';
 import { FloatingTabs, type FrameTab } from '../panels/FloatingTabs';
 import type { RootStackParamList } from '../panels/rootRoutes';
 import { buildSettings } from '../platform/buildSettings';
+import { log } from '../platform/log';
 import { hideSplash } from '../platform/splash';
 import { useDisplay, useMapSelection } from '../state/AppContext';
 import { useLocationContext } from '../state/LocationContext';
@@ -231,7 +232,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
     if (!isEmptySelection(mapSelection)) return;
     const { latitude, longitude } = location.coords;
     if (!velmoroApi.isPointWithinRegion({ latitude, longitude })) return;
-    console.log(`${TAG} initial animateMapTo`);
+    log.info(`${TAG} initial animateMapTo`);
     animateMapTo({
       camera: {
         center: { latitude, longitude },
@@ -257,7 +258,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
           setZoomLevel(zoom);
         },
         (error: unknown) => {
-          if (alive.current) console.warn(`${TAG} camera read failed: ${messageOf(error)}`);
+          if (alive.current) log.warn(`${TAG} camera read failed: ${messageOf(error)}`);
         },
       );
     });
@@ -511,7 +512,7 @@ const MapControls = memo(function MapControls({ panelValues, geometry }: MapPart
         icon: 'copyright',
         onPress: () => {
           Linking.openURL(buildSettings.osmCopyrightUrl).catch((error: unknown) =>
-            console.warn(`${TAG} could not open the copyright page: ${messageOf(error)}`),
+            log.warn(`${TAG} could not open the copyright page: ${messageOf(error)}`),
           );
         },
       },

@@ -8,6 +8,7 @@ import { type Query, type QueryKey, useQueryClient } from '@tanstack/react-query
 import React, { useCallback, useEffect, useRef } from 'react';
 
 import { CrashBoundary, type CrashFallbackRender } from '../platform/crashReporting';
+import { log } from '../platform/log';
 import { useMapSelection, usePinnedTrips } from '../state/AppContext';
 
 export const LAYER_RETRY_MS = 15000;
@@ -71,7 +72,7 @@ function LayerRecovery({
 
 export function MapLayerBoundary({ name, watch = never, children }: MapLayerBoundaryProps) {
   const onError = useCallback(
-    (error: unknown) => console.error(`[MapBase] the ${name} layer failed to draw`, error),
+    (error: unknown) => log.error(`[MapBase] the ${name} layer failed to draw`, error),
     [name],
   );
   const fallback = useCallback<CrashFallbackRender>(

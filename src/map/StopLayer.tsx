@@ -41,6 +41,8 @@ interface StopsQueryInput {
 }
 
 export function stopsQueryOptions({ velmoroApi, regionId, box, modes, enabled }: StopsQueryInput) {
+  // One entry per region: a new box or modes refetches into it rather than starting another.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps -- box and modes refetch, unkeyed
   return queryOptions({
     queryKey: stopsQueryKey(regionId),
     queryFn: async ({ signal }): Promise<StopsAnswer> => {
@@ -84,7 +86,7 @@ export const StopLayer = memo(function StopLayer() {
   const modesParam = useMemo(
     () => ({ modes: stopModes({ region, feeds, selectedModes, detailedMap }) }),
     // The zoom is listed whole: every change of it refetches.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the zoom, not detailedMap, on purpose
     [region, feeds, selectedModes, zoomLevel],
   );
 
@@ -117,7 +119,7 @@ export const StopLayer = memo(function StopLayer() {
     void client
       .cancelQueries({ queryKey: stopsQueryKey(regionId), exact: true })
       .then(() => refetch());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new box, modes or enabling
   }, [boxes.trigger, modesParam, enabled]);
 
   const stops = query.data?.response?.stops;

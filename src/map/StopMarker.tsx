@@ -166,7 +166,7 @@ export const StopMarker = memo(function StopMarker({
       );
     },
     // Built again only when what the marker shows changes; the press reads the newest inputs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only what the marker shows
     [
       path,
       latitude,

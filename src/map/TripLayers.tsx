@@ -55,7 +55,7 @@ const TripVehicleLayer = memo(function TripVehicleLayer({
   const chosen = useMemo(
     () => chooseTripVehicle(trip),
     // The trip's parts the choice reads, so a poll that keeps them keeps the marker's entry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a poll brings a new trip record
     [tripInstance, vehicle, vehicleInstance, rel],
   );
   if (!chosen) return null;

@@ -66,6 +66,8 @@ interface VehiclesQueryInput {
 
 export function vehiclesQueryOptions(input: VehiclesQueryInput) {
   const { velmoroApi, routeGroupIds, stop, modes, box, panelAdjustmentInProgress } = input;
+  // A new box refetches into the filter's entry rather than starting another.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps -- the box refetches, unkeyed
   return queryOptions({
     queryKey: vehiclesQueryKey(input.regionId, routeGroupIds, stop, modes),
     queryFn: async ({ signal }): Promise<VehiclesAnswer> => {
@@ -130,7 +132,7 @@ export const VehicleLayer = memo(function VehicleLayer() {
       }),
     }),
     // The pinned trips and the stop id are listed so that a new pin or stop refetches too.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- extra inputs on purpose, to refetch
     [
       feeds,
       selectedModes,
@@ -179,7 +181,7 @@ export const VehicleLayer = memo(function VehicleLayer() {
       return;
     }
     void client.cancelQueries({ queryKey, exact: true }).then(() => refetch());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new box, filter or enabling
   }, [boxes.trigger, routeGroupIds, modesParam, enabled]);
 
   const vehicles = query.data?.response?.vehicles;

@@ -24,6 +24,7 @@ import { enableFreeze, ScreenContainer } from 'react-native-screens';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDeviceFrame } from '../platform/deviceFrame';
+import { log } from '../platform/log';
 
 import { usePinnedTrips } from '../state/AppContext';
 import { usePanelContext } from '../state/PanelContext';
@@ -142,7 +143,7 @@ function useSafeAreaBookkeeping() {
     );
     setInnerSafeAreaDimensions(records.inner);
     setOuterSafeAreaDimensions(records.outer);
-    console.log(records.logLine);
+    log.info(records.logLine);
     setSafeAreaDimensions(records.dimensions);
     windowTopOffset.setValue(records.dimensions.windowTopOffset);
     windowBottomOffset.setValue(records.dimensions.windowBottomOffset);

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CrashBoundary } from '../platform/crashReporting';
+import { log } from '../platform/log';
 
 /** Host in the focused route's header zone. */
 export const PANEL_HEADER_HOST = 'PanelHeader';
@@ -15,7 +16,7 @@ export const renderPanelHeaderHost = () => <PortalHost name={PANEL_HEADER_HOST} 
 export const renderPanelOverlayHost = () => <PortalHost name={PANEL_OVERLAY_HOST} />;
 
 const logPortalError = (error: unknown) =>
-  console.error('[PanelNavigator] a panel header or overlay failed to draw', error);
+  log.error('[PanelNavigator] a panel header or overlay failed to draw', error);
 
 /**
  * Draws its children in the header zone while the screen rendering it has focus. The children

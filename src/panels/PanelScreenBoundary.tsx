@@ -6,6 +6,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CrashBoundary, type CrashFallbackRender } from '../platform/crashReporting';
+import { log } from '../platform/log';
 import { ScreenErrorMessage } from '../ui/ScreenErrorMessage';
 import { StandardPanelScreen } from './StandardPanel';
 
@@ -26,7 +27,7 @@ function FailedPanelScreen({ onRetry }: { onRetry: () => void }) {
 export function PanelScreenBoundary({ children }: { children: React.ReactNode }) {
   const route = useRoute();
   const onError = useCallback(
-    (error: unknown) => console.error(`[PanelNavigator] ${route.name} failed to draw`, error),
+    (error: unknown) => log.error(`[PanelNavigator] ${route.name} failed to draw`, error),
     [route.name],
   );
   const fallback = useCallback<CrashFallbackRender>(

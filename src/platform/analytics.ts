@@ -1,5 +1,7 @@
 // The analytics calls the app makes. The backend is a build choice: by default
 // nothing is recorded in tests and calls are logged in development runs.
+import { log } from './log';
+
 export interface AnalyticsBackend {
   logScreenView(params: { screen_name: string; screen_class: string }): Promise<void>;
   logSelectContent(params: { content_type: string; item_id: string }): Promise<void>;
@@ -17,14 +19,14 @@ const silent: AnalyticsBackend = {
 };
 
 function consoleBackend(): AnalyticsBackend {
-  const log = (what: string, value: unknown) => console.log(`[Analytics] ${what}`, value);
+  const record = (what: string, value: unknown) => log.info(`[Analytics] ${what}`, value);
   return {
-    logScreenView: async (p) => log('screen_view', p),
-    logSelectContent: async (p) => log('select_content', p),
-    logSearch: async (p) => log('search', p),
+    logScreenView: async (p) => record('screen_view', p),
+    logSelectContent: async (p) => record('select_content', p),
+    logSearch: async (p) => record('search', p),
     // The user id is an opaque pool id; it is fine in a development log.
-    setUserId: async (id) => log('user_id', id),
-    setUserProperty: async (name, value) => log('user_property', { [name]: value }),
+    setUserId: async (id) => record('user_id', id),
+    setUserProperty: async (name, value) => record('user_property', { [name]: value }),
   };
 }
 

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { openBrowserAsync } from 'expo-web-browser';
 import moment from 'moment';
@@ -23,7 +24,7 @@ export const LINK_BLUE = '#4A89F3';
 /** Opens a web address in the in-app browser. */
 export function openLink(address: string) {
   openBrowserAsync(address).catch((error: unknown) =>
-    console.warn(`[AlertListItem] could not open ${address}: ${String(error)}`),
+    log.warn(`[AlertListItem] could not open ${address}: ${String(error)}`),
   );
 }
 

@@ -13,6 +13,7 @@ import { textOf } from '../data/answerLists';
 import type { CarPark } from '../data/records';
 import { analytics } from '../platform/analytics';
 import { buildSettings } from '../platform/buildSettings';
+import { log } from '../platform/log';
 import { OpenBottomSheet } from '../ui/OpenBottomSheet';
 import { RelativeTimeLabel } from '../ui/RelativeTimeLabel';
 import { Text } from '../ui/Text';
@@ -85,7 +86,7 @@ async function openLearnMore(parking: CarPark) {
   try {
     await WebBrowser.openBrowserAsync(learnMoreUrl(parking, buildSettings.defaultCarParkPage));
   } catch (e) {
-    console.warn(`${TAG} could not open the car park page: ${(e as Error)?.message}`);
+    log.warn(`${TAG} could not open the car park page: ${(e as Error)?.message}`);
   }
 }
 
@@ -123,7 +124,7 @@ export const CarParkItem = memo(function CarParkItem({ parking }: { parking: Car
     setOpen(true);
     analytics
       .logSelectContent({ content_type: 'parking', item_id: name ?? '' })
-      .catch((e) => console.warn(`${TAG} could not log the opening: ${(e as Error)?.message}`));
+      .catch((e) => log.warn(`${TAG} could not log the opening: ${(e as Error)?.message}`));
   }, [open, name]);
   const onDismiss = useCallback(() => setOpen(false), []);
 

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AlertRecord, RouteGroupRecord, StopRecord } from '../data/records';
 import { PanelActions } from '../panels/panelRoutes';
 import type { RootStackParamList } from '../panels/rootRoutes';
+import { log } from '../platform/log';
 import {
   alertAffected,
   alertDetailTimeLine,
@@ -41,7 +42,7 @@ const AlertUrlLink = memo(function AlertUrlLink({ url }: { url: unknown }) {
   const host = useMemo(() => webAddressHost(url), [url]);
   // Once per address: the 30 s redraws keep the same `url`.
   useEffect(() => {
-    if (url != null && url !== '' && host === undefined) console.warn('Unable to decode URL');
+    if (url != null && url !== '' && host === undefined) log.warn('Unable to decode URL');
   }, [url, host]);
   const open = useCallback(() => openLink(url as string), [url]);
   if (host === undefined) return null;

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { MaterialCommunityIcons } from '../ui/icons';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -115,7 +116,7 @@ export const HomeScreenFavourites = memo(function HomeScreenFavourites({
     ({ data }: { data: FavouriteEntry[] }) => {
       for (const favourite of movedFavourites(data.map(([, f]) => f))) {
         upsertFavourite(favourite).catch((e: unknown) =>
-          console.warn(`Could not store the favourite order: ${(e as Error)?.message}`),
+          log.warn(`Could not store the favourite order: ${(e as Error)?.message}`),
         );
       }
     },

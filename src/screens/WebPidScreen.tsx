@@ -2,6 +2,7 @@
 // status bar hidden. A long touch on the page (reported by the page script) brings up a sheet to
 // reload the page or leave. The web view loads web pages only and hands nothing to other apps;
 // the page stays on its own host, and a link to another opens in the in-app browser.
+import { log } from '../platform/log';
 import { MaterialCommunityIcons } from '../ui/icons';
 import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -45,7 +46,7 @@ export function WebPidScreen({
 
   useEffect(() => {
     if (address) return;
-    console.warn(`${TAG} not a web page address; going back`);
+    log.warn(`${TAG} not a web page address; going back`);
     if (navigation.canGoBack()) navigation.goBack();
   }, [address, navigation]);
 
@@ -78,7 +79,7 @@ export function WebPidScreen({
       const decision = address ? pidLoadDecision(request, address) : 'refuse';
       if (decision === 'inAppBrowser') {
         openBrowserAsync(request.url).catch((error: unknown) =>
-          console.warn(`${TAG} could not open ${request.url}: ${String(error)}`),
+          log.warn(`${TAG} could not open ${request.url}: ${String(error)}`),
         );
       }
       return decision === 'load';

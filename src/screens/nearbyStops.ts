@@ -10,6 +10,7 @@ import { useState } from 'react';
 import type { ModeId, RegionRecord } from '../data/regionCatalogue';
 import type { ResponseEnvelope, StopEntry, StopRecord, StopsResponse } from '../data/records';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
+import { log } from '../platform/log';
 import { stopPoint } from '../rows/stopRowText';
 
 export const NEARBY_LIMIT = 25;
@@ -78,7 +79,7 @@ export function recycleStopEntries(previous: unknown, next: unknown): unknown {
       return entry;
     });
   }
-  console.log(`Recycled ${replaced} of ${walked} stops`);
+  log.info(`Recycled ${replaced} of ${walked} stops`);
   if (!Array.isArray(after)) return next;
   const answer = next as StopsAnswer;
   return { ...answer, response: { ...answer.response, stops } };
@@ -101,6 +102,9 @@ export function useNearbyStops({ api, region, params, enabled }: NearbyQueryInpu
     structuralSharing: recycleStopEntries,
   });
   const fresh = query.isSuccess && !query.isPlaceholderData;
+  // The whole result, as callers have always had it: the screen redraws on each change of the
+  // query's state, and narrowing what it reads would change that.
+  // eslint-disable-next-line @tanstack/query/no-rest-destructuring -- keeps the screen's redraws
   return { ...query, data: useLastGoodAnswer(query.data, fresh, region?.regionId) };
 }
 

@@ -6,11 +6,12 @@ import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking } from 'react-native';
 
 import { buildSettings } from '../platform/buildSettings';
+import { log } from '../platform/log';
 import { feedbackBody, feedbackLink, type InfoRowValue } from './drawerLogic';
 
 export async function updateApp(): Promise<void> {
   if (!buildSettings.updatesUrl) {
-    console.log('Updates are off in this build: it names no update service');
+    log.info('Updates are off in this build: it names no update service');
     return;
   }
   let reloading = false;
@@ -27,7 +28,7 @@ export async function updateApp(): Promise<void> {
     }
     Alert.alert('No new update available', "We couldn't find any new updates.");
   } catch (error) {
-    console.warn(reloading ? 'Could not reload on the new update' : 'Update check failed', error);
+    log.warn(reloading ? 'Could not reload on the new update' : 'Update check failed', error);
   }
 }
 
@@ -48,6 +49,6 @@ export async function sendFeedback(rows: readonly InfoRowValue[]): Promise<void>
   try {
     await WebBrowser.openBrowserAsync(`${buildSettings.webSiteBaseUrl}/contact`);
   } catch (error) {
-    console.warn('Could not open the contact page', error);
+    log.warn('Could not open the contact page', error);
   }
 }

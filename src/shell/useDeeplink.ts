@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { FavouriteStop } from '../data/favouritesStore';
 import type { RootStackParamList } from '../panels/rootRoutes';
+import { log } from '../platform/log';
 import { useFavouriteStops } from '../state/AppContext';
 import { favouriteKeyOfLink } from '../state/quickActionItems';
 
@@ -67,14 +68,14 @@ export function useDeeplink(): void {
       }
     };
     const subscription = QuickActions.addListener((action) => {
-      console.log('Got quick action shortcut');
+      log.info('Got quick action shortcut');
       resolve(urlOf(action));
     });
     let launchAction: QuickActions.Action | undefined;
     try {
       launchAction = takeInitialAction();
     } catch (error) {
-      console.warn(`Could not pop initial action: ${(error as Error)?.message ?? String(error)}`);
+      log.warn(`Could not pop initial action: ${(error as Error)?.message ?? String(error)}`);
     }
     resolve(urlOf(launchAction));
     return () => subscription.remove();

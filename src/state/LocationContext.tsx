@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 
 import { useRegionId, useVelmoroApi } from '../data/RegionContext';
 import { isPointWithinRegion } from '../data/modeHelpers';
+import { log } from '../platform/log';
 import { storedLastLocation } from '../platform/storedData';
 import { resolveStartPosition, type UserLocation } from './locationResolution';
 import { useMapContext } from './MapContext';
@@ -117,7 +118,7 @@ export function LocationProvider({ children }: { children?: React.ReactNode }) {
   useEffect(() => {
     const ticket = ++resolution.current;
     const region = velmoroApi.region;
-    console.log(`[LocationContext] region is now ${region?.regionId}`);
+    log.info(`[LocationContext] region is now ${region?.regionId}`);
     clearRef(initialMapRegion);
     const key = regionId;
     void (async () => {
@@ -126,7 +127,7 @@ export function LocationProvider({ children }: { children?: React.ReactNode }) {
         const answer = await Location.requestForegroundPermissionsAsync();
         permission = answer?.status === 'granted';
       } catch (e) {
-        console.warn(`[LocationContext] permission request failed: ${(e as Error)?.message}`);
+        log.warn(`[LocationContext] permission request failed: ${(e as Error)?.message}`);
       }
       let lastKnown: UserLocation | null = null;
       let stored: UserLocation | undefined;
@@ -152,7 +153,7 @@ export function LocationProvider({ children }: { children?: React.ReactNode }) {
       if (start.publish) offerLocation(start.publish, true);
       writeRef(initialMapRegion, start.initialMapRegion);
       if (start.camera && start.region) updateMapProperties(start.camera, start.region, true);
-      console.log(start.log);
+      log.info(start.log);
       setResolvedFor({ key });
       if (permission) startWatch.current();
     })();
@@ -179,7 +180,7 @@ export function LocationProvider({ children }: { children?: React.ReactNode }) {
         .catch((e) => {
           // No watch for the rest of the run.
           stopped = true;
-          console.warn(`[LocationContext] could not watch the position: ${(e as Error)?.message}`);
+          log.warn(`[LocationContext] could not watch the position: ${(e as Error)?.message}`);
         });
     };
     if (granted.current) startWatch.current();

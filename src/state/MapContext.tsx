@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import type MapView from 'react-native-maps';
 
 import { buildSettings } from '../platform/buildSettings';
+import { log } from '../platform/log';
 import { buildDefaultRegions } from '../data/regionCatalogue';
 import {
   type AnimateMapRequest,
@@ -123,7 +124,7 @@ export function MapProvider({ children }: { children?: React.ReactNode }) {
       setZoomLevel(zoomOf(camera));
       lastBoundsText.current = text;
     } catch (error) {
-      console.error(`Failed to update bounds: ${errorMessage(error)}`);
+      log.error(`Failed to update bounds: ${errorMessage(error)}`);
     }
   }, [offerPair]);
 

@@ -8,6 +8,7 @@ import React, {
   useState,
 } from 'react';
 
+import { log } from '../platform/log';
 import { storedSettings } from '../platform/storedData';
 import {
   type AppSettings,
@@ -58,7 +59,7 @@ async function readStoredSettings(): Promise<StoredSettings> {
     return await storedSettings.read();
   } catch (e) {
     // An unreadable store must not keep the app blank: carry on with the defaults.
-    console.warn(`${TAG} could not read the settings: ${(e as Error)?.message}`);
+    log.warn(`${TAG} could not read the settings: ${(e as Error)?.message}`);
     return DEFAULT_SETTINGS;
   }
 }
@@ -88,7 +89,7 @@ export function SettingsProvider({ children }: { children?: React.ReactNode }) {
     // Stored after any earlier change, so an older copy can never land after a newer one.
     storedSettings.write(next).catch((e) => {
       // The change still holds in memory for the rest of the run.
-      console.warn(`${TAG} could not store the settings: ${(e as Error)?.message}`);
+      log.warn(`${TAG} could not store the settings: ${(e as Error)?.message}`);
     });
   }, []);
 

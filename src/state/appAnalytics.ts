@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useRegion } from '../data/RegionContext';
 import { analytics } from '../platform/analytics';
+import { log } from '../platform/log';
 import {
   type MapSelection,
   selectContentOf,
@@ -32,7 +33,7 @@ export function useAppAnalytics(mapSelection: MapSelection): void {
     if (!content) return;
     analytics
       .logSelectContent(content)
-      .catch((error) => console.warn(`[AppContext] select-content failed: ${messageOf(error)}`));
+      .catch((error) => log.warn(`[AppContext] select-content failed: ${messageOf(error)}`));
   }, [tripPath, stopPath, routeGroupPath]);
 
   const apiRegionId = useRegion()?.apiRegionId;
@@ -40,6 +41,6 @@ export function useAppAnalytics(mapSelection: MapSelection): void {
     if (!apiRegionId) return;
     analytics
       .setUserProperty('region', apiRegionId)
-      .catch((error) => console.warn(`[AppContext] region property failed: ${messageOf(error)}`));
+      .catch((error) => log.warn(`[AppContext] region property failed: ${messageOf(error)}`));
   }, [apiRegionId]);
 }

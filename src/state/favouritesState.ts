@@ -15,6 +15,7 @@ import {
 import type { StopRecord } from '../data/records';
 import { useRegion, useVelmoroApi } from '../data/RegionContext';
 import type { ModeId } from '../data/regionCatalogue';
+import { log } from '../platform/log';
 import { favouritesOfStop, findFavourite, replaceFavourite } from './appStateLogic';
 import { type FavouritesValue, useFavouritesValue } from './favouritesContext';
 import { useQuickActionPublishing } from './quickActions';
@@ -87,7 +88,7 @@ export function useFavouritesState(): FavouritesValue {
           settleRead(ticket, new Map());
           return;
         }
-        console.warn(`[AppContext] could not read the favourites: ${messageOf(error)}`);
+        log.warn(`[AppContext] could not read the favourites: ${messageOf(error)}`);
         settleRead(ticket, undefined);
       },
     );

@@ -7,6 +7,7 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState } from
 
 import type { FeedToggles } from '../data/modeHelpers';
 import { useRegion } from '../data/RegionContext';
+import { log } from '../platform/log';
 import { storedFeeds } from '../platform/storedData';
 import { hydrateFeeds, toggleFeedIn } from './appStateLogic';
 
@@ -33,7 +34,7 @@ function writeFeeds(toggles: FeedToggles): void {
   storedFeeds
     .write(toggles)
     .catch((error) =>
-      console.warn(`[AppContext] could not store the feed toggles: ${messageOf(error)}`),
+      log.warn(`[AppContext] could not store the feed toggles: ${messageOf(error)}`),
     );
 }
 
@@ -57,7 +58,7 @@ export function useFeedsState(): FeedsValue {
     void storedFeeds
       .read()
       .catch((error): FeedToggles => {
-        console.warn(`[AppContext] could not read the feed toggles: ${messageOf(error)}`);
+        log.warn(`[AppContext] could not read the feed toggles: ${messageOf(error)}`);
         return {};
       })
       .then((stored) => {

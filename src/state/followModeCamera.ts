@@ -7,6 +7,7 @@
 import { circle } from '@turf/circle';
 
 import type { Coordinates, StopRecord } from '../data/records';
+import { log } from '../platform/log';
 import type { LatLng, MapCamera } from './mapViewHelpers';
 import {
   type FollowMode,
@@ -163,7 +164,7 @@ export function userMove(
 
 function reportFailure(error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
-  console.warn(`[AppContext] camera move failed: ${message}`);
+  log.warn(`[AppContext] camera move failed: ${message}`);
 }
 
 /** Applies the move to the map view; a failing move is logged and dropped. */

@@ -5,6 +5,7 @@
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '../platform/log';
 import { useLocationContext } from './LocationContext';
 import { useAlive } from './useAlive';
 
@@ -39,7 +40,7 @@ export function useLocationPermission(): {
         if (alive.current) setPermission((known) => known ?? permissionStateOf(answer));
       })
       .catch((error) =>
-        console.warn(`[AppContext] could not read the location permission: ${messageOf(error)}`),
+        log.warn(`[AppContext] could not read the location permission: ${messageOf(error)}`),
       );
   }, [alive]);
 
@@ -55,7 +56,7 @@ export function useLocationPermission(): {
         if (next.granted) permissionGranted();
       })
       .catch((error) =>
-        console.warn(`[AppContext] location permission request failed: ${messageOf(error)}`),
+        log.warn(`[AppContext] location permission request failed: ${messageOf(error)}`),
       )
       .finally(() => {
         asking.current = false;

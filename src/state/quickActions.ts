@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { FavouriteStop } from '../data/favouritesStore';
+import { log } from '../platform/log';
 import { type QuickActionItem, quickActionItems } from './quickActionItems';
 
 const TAG = '[QuickActions]';
@@ -33,7 +34,7 @@ export function publishQuickActions(
   queue = queue
     .then(() => (ticket === newest ? publishNow(items) : undefined))
     .catch((error: unknown) =>
-      console.warn(`${TAG} could not publish: ${(error as Error)?.message ?? String(error)}`),
+      log.warn(`${TAG} could not publish: ${(error as Error)?.message ?? String(error)}`),
     );
   return queue;
 }

@@ -160,7 +160,7 @@ describe('finding the glyphs the code names', () => {
 
   test('an icon key that is no glyph of the whole font is something else', () => {
     // A region's feed names its mode icon under `icon`, as "region:mode".
-    const file = path.join(ROOT, 'src', 'data', 'regionCatalogue.ts');
+    const file = path.join(ROOT, 'src', 'data', 'builtInRegions.ts');
     const keyed = glyphsNamedIn(file, fs.readFileSync(file, 'utf8')).map(({ name }) => name);
     const found = glyphsNamedByApp(ROOT).map(({ name }) => name);
     expect(keyed.some((name) => name.includes(':'))).toBe(true);

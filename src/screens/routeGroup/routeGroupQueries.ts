@@ -97,11 +97,11 @@ export function nextDeparturesQueryOptions(
   regionId: RegionId,
   params: NextDeparturesParams,
 ) {
-  const { stopId, limit, offset, directionId, routeGroupIds } = params;
   return queryOptions({
     queryKey: routeGroupQueryKeys.departures(regionId, params),
-    queryFn: async (): Promise<ResponseEnvelope<DeparturesResponse>> =>
-      answered(
+    queryFn: async (): Promise<ResponseEnvelope<DeparturesResponse>> => {
+      const { stopId, limit, offset, directionId, routeGroupIds } = params;
+      return answered(
         await api.getDepartures(stopId, {
           limit,
           offset,
@@ -110,7 +110,8 @@ export function nextDeparturesQueryOptions(
           routeGroupIds,
         }),
         `departures of ${stopId}`,
-      ),
+      );
+    },
     refetchInterval: ROUTE_GROUP_POLL_MS,
   });
 }

@@ -7,7 +7,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
-import type { DepArrMode } from './boardWindow';
+import type { DepArrMode } from './departuresQuery';
 import {
   clampTime,
   type DepartureTimeChoice,

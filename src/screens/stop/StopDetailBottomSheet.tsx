@@ -1,6 +1,7 @@
 // The sheet of "Stop details": a station's address, phone, staffed hours, peak times, facilities
 // and accessibility, one row each as the station gives them. Shown while `visible`; its own
 // dismissal (a swipe down) reports back.
+import { log } from '../../platform/log';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
 import React, { memo, useMemo } from 'react';
@@ -24,7 +25,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function dial(tel: string) {
   Linking.openURL(tel).catch((e: unknown) =>
-    console.warn(`${TAG} could not open the dialler: ${(e as Error)?.message}`),
+    log.warn(`${TAG} could not open the dialler: ${(e as Error)?.message}`),
   );
 }
 

@@ -17,7 +17,8 @@ import { useFavourites } from '../../state/AppContext';
 import { usePanelContext } from '../../state/PanelContext';
 import { useThrottleWithUnthrottled } from '../../state/useThrottle';
 import { Text } from '../../ui/Text';
-import { type SelectedModes, StopScreenTab, type StopScreenTabValue } from './boardWindow';
+import type { SelectedModes } from './departuresQuery';
+import { StopScreenTab, type StopScreenTabValue } from './stopScreenLogic';
 import {
   destinationListOf,
   FILTER_THROTTLE_MS,

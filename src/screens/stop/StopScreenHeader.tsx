@@ -17,7 +17,8 @@ import {
 import { useFavouriteActions } from '../../state/AppContext';
 import { usePanelContext } from '../../state/PanelContext';
 import { Text } from '../../ui/Text';
-import { type SelectedModes, StopScreenTab, type StopScreenTabValue } from './boardWindow';
+import type { SelectedModes } from './departuresQuery';
+import { StopScreenTab, type StopScreenTabValue } from './stopScreenLogic';
 import { useDestinationsQuery } from './destinationsQuery';
 import {
   chosenModeIds,

@@ -7,6 +7,7 @@ import { Alert, Share } from 'react-native';
 import type { StopRecord } from '../../data/records';
 import type { PanelFrameNavigation, PanelMenuItem } from '../../panels/StandardPanel';
 import { buildSettings } from '../../platform/buildSettings';
+import { log } from '../../platform/log';
 import { pidAddress } from '../webPidLogic';
 import { StopDetailBottomSheet } from './StopDetailBottomSheet';
 import {
@@ -24,7 +25,7 @@ async function share({ url, message }: StopShare) {
   try {
     await Share.share({ message, url });
   } catch (e) {
-    console.warn(`${TAG} could not share the stop: ${(e as Error)?.message}`);
+    log.warn(`${TAG} could not share the stop: ${(e as Error)?.message}`);
   }
 }
 
@@ -74,7 +75,7 @@ export function useStopScreenMenu({ navigation, shownStop, pid, prefix }: StopSc
             navigation.dispatch(StackActions.push('WebPid', { pid: address }));
             return;
           }
-          if (refusedPid) console.warn(`${TAG} a departure indicator that is not a web page`);
+          if (refusedPid) log.warn(`${TAG} a departure indicator that is not a web page`);
           Alert.alert(NO_PID_TITLE, NO_PID_MESSAGE);
         },
       },

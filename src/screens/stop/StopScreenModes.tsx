@@ -7,10 +7,11 @@ import { StyleSheet } from 'react-native';
 import type { FavouriteStop } from '../../data/favouritesStore';
 import type { DeparturesResponse, StopRecord } from '../../data/records';
 import type { ModeId, RegionRecord } from '../../data/regionCatalogue';
+import { log } from '../../platform/log';
 import { useFavourites, useFeeds } from '../../state/AppContext';
 import { BarScroller } from '../../ui/BarScroller';
 import { ModeToggleButton } from '../../ui/ModeToggleButton';
-import type { SelectedModes } from './boardWindow';
+import type { SelectedModes } from './departuresQuery';
 import {
   favouriteModesToWrite,
   getDefaultSelectedModes,
@@ -62,7 +63,7 @@ export function useStopScreenModes({
     const modes = favouriteModesToWrite(stopFavourite.modes, selection.value);
     if (!modes) return;
     upsertFavourite({ ...stopFavourite, modes }).catch((e: unknown) =>
-      console.warn(`${TAG} could not store the favourite's modes: ${(e as Error)?.message}`),
+      log.warn(`${TAG} could not store the favourite's modes: ${(e as Error)?.message}`),
     );
   }, [selection, favouritesLoaded, stopFavourite, upsertFavourite]);
 

@@ -6,7 +6,7 @@ import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import type { StopRecord } from '../../data/records';
 import { StopItem } from '../../rows/StopItem';
-import { relatedStopsHeaderRows } from './boardWindow';
+import { relatedStopsHeaderRows } from './stopScreenLogic';
 
 const CHEVRON = <MaterialCommunityIcons name="chevron-right" size={24} color="#777" />;
 

@@ -4,15 +4,8 @@ import {
   type BoardWindow,
   boardWindowReducer,
   buildSlots,
-  departuresQueryKey,
-  departuresRequestParams,
   DepartureListItemKind,
-  destinationsText,
-  emptyBoardMessage,
-  modeOfTime,
   nextRequestWindow,
-  relatedStopsHeaderRows,
-  relatedStopsOf,
   RESET_BOARD_WINDOW,
   type Slot,
   slotItemType,
@@ -218,104 +211,6 @@ describe('the request window follows the view', () => {
     expect(followed.requestWindow).toEqual({ offset: -11, limit: 25 });
     expect(boardWindowReducer(followed, { type: 'extendEnd' }).listLength).toBe(75);
     expect(boardWindowReducer(followed, { type: 'reset' })).toBe(RESET_BOARD_WINDOW);
-  });
-});
-
-describe('query key and request', () => {
-  const base = {
-    regionId: 'nsw',
-    stopId: '2020',
-    selectedModes: { 'au2:buses': true, 'au2:sydneytrains': false, 'au2:lightrail': true },
-    depArr: modeOfTime(false, 'dep'),
-    chosenTime: undefined,
-    selectedDestinations: undefined,
-  };
-
-  test('the key: region first, modes that are on in order, no time and no destinations', () => {
-    expect(departuresQueryKey(base)).toEqual([
-      'departures',
-      'nsw',
-      '2020',
-      'au2:buses,au2:lightrail',
-      'dep',
-      null,
-      null,
-    ]);
-    expect(departuresQueryKey({ ...base, regionId: 'qld' })).not.toEqual(departuresQueryKey(base));
-  });
-
-  test.each([
-    ['no list', undefined, undefined],
-    ['an empty list', [], ''],
-    ['ids sorted as text', [{ id: '30' }, { id: '200' }, { id: '1000' }], '1000,200,30'],
-  ])('destinations text: %s', (_, list, text) => {
-    expect(destinationsText(list)).toBe(text);
-  });
-
-  test('passing departures shown: "deparr" whatever the picker says', () => {
-    expect(modeOfTime(true, 'arr')).toBe('deparr');
-    expect(modeOfTime(false, 'arr')).toBe('arr');
-  });
-
-  test('request: the window in force, the chosen time rounded to the second, else now', () => {
-    const chosen = departuresQueryKey({
-      ...base,
-      chosenTime: new Date(1_700_000_000_600),
-      selectedDestinations: [{ id: 'b' }, { id: 'a' }],
-    });
-    expect(departuresRequestParams(chosen, { offset: 2, limit: 30 }, 0)).toEqual({
-      limit: 30,
-      offset: 2,
-      modes: 'au2:buses,au2:lightrail',
-      depArr: 'dep',
-      destinationStopIds: 'a,b',
-      ts: 1_700_000_001,
-    });
-    const now = departuresRequestParams(
-      departuresQueryKey(base),
-      RESET_BOARD_WINDOW.requestWindow,
-      5_400,
-    );
-    expect(now).toMatchObject({ ts: 5, destinationStopIds: undefined, offset: -5, limit: 25 });
-  });
-});
-
-describe('texts and related stops', () => {
-  test.each([
-    ['dep', 'No upcoming departures', 'There are no scheduled departures from this stop'],
-    ['arr', 'No upcoming arrivals', 'There are no scheduled arrivals from this stop'],
-  ])('empty board with %s', (depArr, title, start) => {
-    const message = emptyBoardMessage(depArr);
-    expect(message.title).toBe(title);
-    expect(message.content).toEqual([
-      `${start} in the next 48 hours.  This could be due to the mode or destination filters you've selected.  You can also try some other stops nearby.`,
-    ]);
-  });
-
-  const station = { _path: 'stop/S', parent: { _path: 'stop/G' } };
-  const platform = { _path: 'stop/P1', parent: station };
-  test.each([
-    ['platforms first', { childStops: [platform], sibilingStops: [station] }, [platform]],
-    ['else the sibling stops', { childStops: [], sibilingStops: [station] }, [station]],
-    ['else nothing', { sibilingStops: 'broken' as never }, []],
-    [
-      'entries that are not records left out',
-      { childStops: [null, platform, 3] as never, sibilingStops: [station] },
-      [platform],
-    ],
-    [
-      'platforms that are none of them records give way to the sibling stops',
-      { childStops: [null, 'x'] as never, sibilingStops: [station, null] as never },
-      [station],
-    ],
-  ])('related stops: %s', (_, response, expected) => {
-    expect(relatedStopsOf(response)).toEqual(expected);
-  });
-
-  test('header rows: the station parent, the station, the shown stop unless listed below', () => {
-    expect(relatedStopsHeaderRows(platform, [])).toEqual([station.parent, station, platform]);
-    expect(relatedStopsHeaderRows(platform, [platform])).toEqual([station.parent, station]);
-    expect(relatedStopsHeaderRows({ _path: 'stop/X' }, [])).toEqual([{ _path: 'stop/X' }]);
   });
 });
 

@@ -4,16 +4,8 @@
  * moves. Plain functions of plain values, so the board's component only wires them up and the
  * benchmark runs them under Node.
  */
-import { isObject, objectsOf } from '../../data/answerLists';
-import type { Departure, DeparturesResponse, StopRecord } from '../../data/records';
-
-/** The stop screen's inner tabs. */
-export const StopScreenTab = {
-  DEPARTURES: 'departures',
-  DESTINATIONS: 'destinations',
-  RELATEDSTOPS: 'relatedStops',
-} as const;
-export type StopScreenTabValue = (typeof StopScreenTab)[keyof typeof StopScreenTab];
+import { isObject } from '../../data/answerLists';
+import type { Departure, DeparturesResponse } from '../../data/records';
 
 /** The kinds of slot that hold no departure (an empty slot, not loaded yet, is `null`). */
 export const DepartureListItemKind = {
@@ -43,7 +35,6 @@ export const END_EXTENSION_SLOTS = 50;
 export const VIEW_MARGIN_ROWS = 5;
 /** Rows added to the visible span when the window follows the view. */
 export const VIEW_EXTRA_ROWS = 10;
-export const DEPARTURES_POLL_MS = 15000;
 export const SCROLL_SAMPLE_MS = 500;
 
 /** Item types of the recycling list: departures, empty slots and each kind in its own pool. */
@@ -265,130 +256,4 @@ export function boardWindowReducer(state: BoardWindow, action: BoardWindowAction
       return { ...state, listLength: action.listLength, blankMark: action.blankMark };
   }
   return state;
-}
-
-// ---- Query key and request ---------------------------------------------------------------------
-
-export type SelectedModes = Record<string, boolean>;
-export type DepArrMode = 'dep' | 'arr';
-
-/** The ids of the modes that are on, in the order of the selection. */
-export function modesOn(selectedModes: SelectedModes): string[] {
-  return Object.keys(selectedModes).filter((id) => selectedModes[id] === true);
-}
-
-/** The modes that are on as the request's text. */
-export function modesText(selectedModes: SelectedModes): string {
-  return modesOn(selectedModes).join(',');
-}
-
-/** The destination ids sorted as text; undefined without a destination list. */
-export function destinationsText(destinations: readonly StopRecord[] | undefined) {
-  if (!Array.isArray(destinations)) return undefined;
-  return destinations
-    .map((stop) => String(stop?.id ?? ''))
-    .sort()
-    .join(',');
-}
-
-/** "deparr" while passing departures are shown, else the picker's mode. */
-export function modeOfTime(stopDisplayPassing: boolean, initialDepArr: DepArrMode): string {
-  return stopDisplayPassing ? 'deparr' : initialDepArr;
-}
-
-export interface DeparturesQueryInputs {
-  regionId: string;
-  stopId: string;
-  selectedModes: SelectedModes;
-  /** "dep", "arr" or "deparr". */
-  depArr: string;
-  /** The chosen time; undefined for now. */
-  chosenTime: Date | undefined;
-  selectedDestinations: readonly StopRecord[] | undefined;
-}
-
-export type DeparturesQueryKey = readonly [
-  'departures',
-  string,
-  string,
-  string,
-  string,
-  number | null,
-  string | null,
-];
-
-/** Region first: another region's answer for the same stop id is another entry. */
-export function departuresQueryKey(inputs: DeparturesQueryInputs): DeparturesQueryKey {
-  return [
-    'departures',
-    inputs.regionId,
-    inputs.stopId,
-    modesText(inputs.selectedModes),
-    inputs.depArr,
-    inputs.chosenTime ? inputs.chosenTime.getTime() : null,
-    destinationsText(inputs.selectedDestinations) ?? null,
-  ];
-}
-
-export interface DeparturesRequestParams {
-  [parameter: string]: string | number | undefined;
-  limit: number;
-  offset: number;
-  modes: string;
-  depArr: string;
-  destinationStopIds?: string;
-  ts: number;
-}
-
-/** The request's parameters from its key and the window in force when the fetch starts. */
-export function departuresRequestParams(
-  key: DeparturesQueryKey,
-  window: RequestWindow,
-  nowMs: number,
-): DeparturesRequestParams {
-  const [, , , modes, depArr, chosenMs, destinations] = key;
-  return {
-    limit: window.limit,
-    offset: window.offset,
-    modes,
-    depArr,
-    destinationStopIds: destinations ?? undefined,
-    ts: Math.round((chosenMs ?? nowMs) / 1000),
-  };
-}
-
-/** The word of the board's texts for the mode of time. */
-export const depArrWord = (initialDepArr: string): string =>
-  initialDepArr === 'arr' ? 'arrivals' : 'departures';
-
-export function emptyBoardMessage(initialDepArr: string): { title: string; content: string[] } {
-  const word = depArrWord(initialDepArr);
-  return {
-    title: `No upcoming ${word}`,
-    content: [
-      `There are no scheduled ${word} from this stop in the next 48 hours.  This could be due to the mode or destination filters you've selected.  You can also try some other stops nearby.`,
-    ],
-  };
-}
-
-// ---- Related stops -----------------------------------------------------------------------------
-
-/** The related stops: the answer's platforms when it has any, else its sibling stops. */
-export function relatedStopsOf(response: DeparturesResponse | undefined): StopRecord[] {
-  const children = objectsOf<StopRecord>(response?.childStops);
-  return children.length > 0 ? children : objectsOf<StopRecord>(response?.sibilingStops);
-}
-
-/** The full rows above the related stops: the station's parent, the station, the shown stop. */
-export function relatedStopsHeaderRows(
-  shown: StopRecord,
-  related: readonly StopRecord[],
-): StopRecord[] {
-  const station = shown.parent ?? shown;
-  const rows: StopRecord[] = [];
-  if (station.parent) rows.push(station.parent);
-  rows.push(station);
-  const differs = shown._path !== station._path;
-  if (differs && !related.some((stop) => stop?._path === shown._path)) rows.push(shown);
-  return rows;
 }

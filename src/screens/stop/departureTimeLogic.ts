@@ -5,7 +5,7 @@
  */
 import moment from 'moment';
 
-import type { DepArrMode } from './boardWindow';
+import type { DepArrMode } from './departuresQuery';
 
 export interface TimeRange {
   earliest: Date;

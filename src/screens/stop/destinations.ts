@@ -5,7 +5,7 @@
  */
 import type { FavouriteStop } from '../../data/favouritesStore';
 import type { Destination, RouteRecord, StopRecord } from '../../data/records';
-import { destinationsText, type SelectedModes } from './boardWindow';
+import { destinationsText, type SelectedModes } from './departuresQuery';
 
 /** The most destinations chosen at once. */
 export const MAX_DESTINATIONS = 8;

@@ -5,7 +5,8 @@
  */
 import { textOf } from '../../data/answerLists';
 import type { Destination, DeparturesResponse, StopRecord } from '../../data/records';
-import { modesText, relatedStopsOf, type SelectedModes } from './boardWindow';
+import { modesText, type SelectedModes } from './departuresQuery';
+import { relatedStopsOf } from './stopScreenLogic';
 import { samePath } from './destinations';
 
 export const UNKNOWN_STOP_NAME = 'Error, unknown stop name';

@@ -6,6 +6,7 @@
  * serialised once, not on every poll.
  */
 import type { Departure, DeparturesResponse, ResponseEnvelope } from '../../data/records';
+import { log } from '../../platform/log';
 
 export type DeparturesAnswer = ResponseEnvelope<DeparturesResponse>;
 
@@ -113,7 +114,7 @@ function merge(old: unknown, next: unknown, panelMoving: boolean, remember: bool
     nextAnswer.response,
     remember,
   );
-  console.log(`Recycled ${recycled} of ${count} departures`);
+  log.info(`Recycled ${recycled} of ${count} departures`);
   if (response === oldAnswer.response && sameJson(oldAnswer.header, nextAnswer.header)) {
     const oldKeys = Object.keys(oldAnswer);
     const nextKeys = Object.keys(nextAnswer);

@@ -1,5 +1,5 @@
 import type { RegionRecord } from '../../data/regionCatalogue';
-import { modesText, type SelectedModes } from './boardWindow';
+import { modesText, type SelectedModes } from './departuresQuery';
 import {
   barModes,
   favouriteModesToWrite,

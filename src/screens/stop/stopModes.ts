@@ -6,7 +6,7 @@
 import { type FeedToggles, feedsToModes } from '../../data/modeHelpers';
 import type { DeparturesResponse, StopRecord } from '../../data/records';
 import type { ModeId, RegionRecord } from '../../data/regionCatalogue';
-import { modesOn, type SelectedModes } from './boardWindow';
+import { modesOn, type SelectedModes } from './departuresQuery';
 
 const idsOf = (list: unknown): ModeId[] =>
   Array.isArray(list) ? list.filter((id): id is ModeId => typeof id === 'string') : [];

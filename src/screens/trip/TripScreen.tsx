@@ -17,6 +17,7 @@ import {
   StandardPanelScreen,
 } from '../../panels';
 import { buildSettings } from '../../platform/buildSettings';
+import { log } from '../../platform/log';
 import { useMapSelection } from '../../state/AppContext';
 import { TripDetailBottomSheet } from './TripDetailBottomSheet';
 import { TripScreenHeader } from './TripScreenHeader';
@@ -30,7 +31,7 @@ async function shareTrip(link: string) {
   try {
     await Share.share({ message: `${SHARE_MESSAGE}${link}`, url: link });
   } catch (e) {
-    console.warn(`${TAG} could not share the trip: ${(e as Error)?.message}`);
+    log.warn(`${TAG} could not share the trip: ${(e as Error)?.message}`);
   }
 }
 

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { objectOf } from '../../data/answerLists';
 import type { TripInstance, TripInstanceResponse, VehicleInstance } from '../../data/records';
+import { log } from '../../platform/log';
 import { AlertSummary } from '../../rows/AlertSummary';
 import { StopTimeItem } from '../../rows/StopTimeItem';
 import { useIs24HourFormat } from '../../state/AppContext';
@@ -60,7 +61,7 @@ export const TripScreenPanel = memo(function TripScreenPanel({
   const rows = useMemo(() => buildRows(response, rowAlertsOf), [response, rowAlertsOf]);
   const vehicleIndex = useMemo(() => {
     const index = vehicleRowIndex(rows, response);
-    console.log(JSON.stringify(index === undefined ? {} : { refIndex: index }));
+    log.info(JSON.stringify(index === undefined ? {} : { refIndex: index }));
     return index;
   }, [rows, response]);
   const vehicleIndexRef = useRef(vehicleIndex);
@@ -72,10 +73,10 @@ export const TripScreenPanel = memo(function TripScreenPanel({
       if (!focused || !list.current) return;
       if (!shouldScrollTo(index, lastScrollIndex.current, forced)) return;
       lastScrollIndex.current = index;
-      console.log(`scrolling to ${index}`);
+      log.info(`scrolling to ${index}`);
       // By index, so the list lands on the vehicle's row even below unfolded alerts.
       list.current.scrollToIndex({ index, animated })?.catch?.((e: unknown) => {
-        console.warn(`[TripScreen] could not scroll to the vehicle: ${(e as Error)?.message}`);
+        log.warn(`[TripScreen] could not scroll to the vehicle: ${(e as Error)?.message}`);
       });
     },
     [focused],
