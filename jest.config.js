@@ -22,7 +22,11 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/settleBeforeCleanup.ts', '<rootDir>/test/setupAfterEnv.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/settleBeforeCleanup.ts',
+    '<rootDir>/test/setupAfterEnv.ts',
+    '<rootDir>/test/timersInAct.ts',
+  ],
   testMatch: [
     '<rootDir>/src/**/*.test.{ts,tsx}',
     '<rootDir>/fake-api/**/*.test.ts',

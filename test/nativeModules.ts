@@ -6,11 +6,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { randomUUID, webcrypto, createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { Action } from 'expo-quick-actions';
+import { makeTempFolder } from './tempFolders';
 
 type EventSubscription = { remove(): void };
 interface NativeModuleBase {
@@ -93,7 +93,7 @@ function digestText(algorithm: string, data: string, encoding = 'hex'): string {
 
 let container: string | undefined;
 function appContainer(): string {
-  container ??= fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-app-'));
+  container ??= makeTempFolder('velmoro-app-');
   return container;
 }
 /** The app's document folder, as a path (made on first use). */

@@ -10,3 +10,9 @@ afterEach(async () => {
   await act(async () => {});
   await cleanupAsync();
 });
+
+// The folders this file's stand-ins wrote into go once its last test has been cleaned up.
+afterAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./tempFolders') as typeof import('./tempFolders')).removeTempFolders();
+});

@@ -3,8 +3,8 @@
 // jest.mock('expo-sqlite', () => require('../test/sqliteAdapter')).
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { makeTempFolder } from './tempFolders';
 
 export interface RunResult {
   lastInsertRowId: number;
@@ -47,12 +47,15 @@ function bindable(v: unknown): unknown {
   return v;
 }
 
-// Databases opened without a directory live in a fresh temp folder per test file.
-const defaultDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'sqlite-'));
+// Databases opened without a directory live in a fresh temp folder per test file, made on first use.
+let defaultDirectory: string | undefined;
 
 function resolveFile(name: string, directory?: string): string {
   if (name === ':memory:') return name;
-  const dir = (directory ?? defaultDirectory).replace(/^file:\/\//, '');
+  const dir = (directory ?? (defaultDirectory ??= makeTempFolder('sqlite-'))).replace(
+    /^file:\/\//,
+    '',
+  );
   fs.mkdirSync(dir, { recursive: true });
   return path.join(dir, name);
 }

@@ -115,9 +115,10 @@ describe('start-up', () => {
     await waitInAct(() => expect(screen.getByTestId('map-view')).toBeTruthy());
     expect(screen.getByTestId('map-base')).toBeTruthy();
     expect(screen.queryByText('Welcome to Velmoro')).toBeNull();
-    // The map lets the splash go once the native map reports ready, long before the 5 s deadline.
+    // The map lets the splash go once the native map reports ready (that this comes before the
+    // deadline, on a clock held still, is the map screen's own test).
     fireEvent(screen.getByTestId('map-view'), 'mapReady');
-    await waitInAct(() => expect(SplashScreen.hideAsync).toHaveBeenCalled(), 1000);
+    await waitInAct(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
   });
 
   test('a stored region the catalogue lacks sends the user to the picker', async () => {

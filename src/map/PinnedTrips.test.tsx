@@ -443,10 +443,14 @@ describe('the layers', () => {
       },
     );
     await waitFor(() => expect(vehicleMarkers()).toHaveLength(1));
-    await pause();
+    // On a loaded machine the first answer's last redraws can still be landing: counting starts
+    // once a pause has passed without one.
+    do {
+      commits.mockClear();
+      await pause();
+    } while (commits.mock.calls.length > 0);
     const path = PINS[0]!._path!;
     const before = markerRenderCount(path);
-    commits.mockClear();
     await act(async () => {
       await client.refetchQueries({ queryKey: tripInstanceQueryKey('nsw', path) });
     });

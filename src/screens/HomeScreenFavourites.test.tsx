@@ -125,10 +125,7 @@ describe('favourites tab', () => {
     const upsert = jest.spyOn(h.api, 'upsertFavourite');
     const list = screen.UNSAFE_getByType(DraggableFlatList);
     const [kestrel, harbour, bellbird] = list.props.data as [string, FavouriteStop][];
-    await act(async () => {
-      list.props.onDragEnd({ data: [harbour, kestrel, bellbird], from: 1, to: 0 });
-      await new Promise((r) => setTimeout(r, 100));
-    });
+    act(() => list.props.onDragEnd({ data: [harbour, kestrel, bellbird], from: 1, to: 0 }));
     // Positions among the shown three: every one moved (the hidden wharf held place 1).
     await waitFor(() => expect(upsert).toHaveBeenCalledTimes(3));
     expect(upsert.mock.calls.map(([f]) => [f.originStop.id, f.sortOrder])).toEqual([

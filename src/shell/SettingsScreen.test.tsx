@@ -59,6 +59,11 @@ async function openSettings(
   await screen.findByTestId('panel-header-button-menu', {}, { timeout: 10000 });
   act(() => view.navigation.navigate('Settings', params));
   await screen.findByRole('heading', { name: 'Settings' });
+  // The pages beside the chosen one are drawn once the pager has laid out, which on a loaded
+  // machine can come after the header.
+  await waitFor(() => {
+    for (const key of ['map', 'stop', 'trip']) screen.getByTestId(`settings-page-${key}`);
+  });
   return view;
 }
 
