@@ -16,15 +16,11 @@ require('./flashListSetup');
 // microtasks, which run inside act() here as they would in one batch on a phone.
 jest.mock('react-native-worklets', () => {
   const mock = require('react-native-worklets/src/mock');
-  const { act } = require('@testing-library/react-native');
+  const { runInAct } = require('./actScope');
   const runOnJS =
     <A extends unknown[]>(fun: (...args: A) => unknown) =>
     (...args: A) =>
-      queueMicrotask(() =>
-        act(() => {
-          fun(...args);
-        }),
-      );
+      queueMicrotask(() => runInAct(() => fun(...args)));
   return {
     ...mock,
     runOnJS,

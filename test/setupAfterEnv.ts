@@ -1,7 +1,8 @@
-import { act, configure } from '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
 
 import { log } from '../src/platform/log';
+import { runInAct } from './actScope';
 import { restoreNodeFetch } from './nodeFetch';
 
 // Importing expo can install its fetch again; undo that once more.
@@ -16,7 +17,7 @@ configure({ asyncUtilTimeout: 5000 });
 // nothing warns. Whoever installs the frame clock later (the worklets mock) is wrapped the same.
 let nextFrame: typeof requestAnimationFrame = globalThis.requestAnimationFrame;
 const frameInAct: typeof requestAnimationFrame = (callback) =>
-  nextFrame((time) => act(() => callback(time)));
+  nextFrame((time) => runInAct(() => callback(time)));
 Object.defineProperty(globalThis, 'requestAnimationFrame', {
   configurable: true,
   get: () => frameInAct,
@@ -32,7 +33,7 @@ const nativeAnimated = NativeModules.NativeAnimatedModule as
   { startAnimatingNode?: jest.Mock } | undefined;
 nativeAnimated?.startAnimatingNode?.mockImplementation(
   (_id: number, _node: number, _config: unknown, end?: (result: { finished: boolean }) => void) => {
-    setTimeout(() => act(() => end?.({ finished: true })), 16);
+    setTimeout(() => runInAct(() => end?.({ finished: true })), 16);
   },
 );
 
@@ -66,4 +67,4 @@ beforeEach(() => {
 
 // Answers land in components through the query cache's batched notifications, on a timer of its
 // own; each batch runs inside act() too, so a late answer never draws outside one.
-notifyManager.setNotifyFunction((notify) => act(notify));
+notifyManager.setNotifyFunction((notify) => runInAct(notify));

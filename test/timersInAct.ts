@@ -5,11 +5,10 @@
 // the library's own.
 //
 // Only while React expects act(): inside the testing library's waitFor, where it does not, a
-// tick runs as it is, so that the work it starts goes on under the same rules as before. Other
-// one-off timers are left alone: promise chains and the testing library's own waiting run on
-// them, and running those inside act() would flush effects before the code under test expects.
+// tick runs as it is. Other timers are left alone: promise chains, the testing library's own
+// waiting and the libraries' intervals (the held clock's 20 ms one among them) run on them.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act } from '@testing-library/react-native';
+import { runInAct } from './actScope';
 
 const actExpected = () =>
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
@@ -17,14 +16,11 @@ const actExpected = () =>
 function insideAct<A extends unknown[]>(callback: (...args: A) => unknown) {
   return (...args: A) => {
     if (!actExpected()) return void callback(...args);
-    act(() => {
-      callback(...args);
-    });
+    runInAct(() => callback(...args));
   };
 }
 
-// The app's own tickers only: a library's interval is the library's business (the held clock's
-// own 20 ms interval, for one, must not wrap every test's step in act()).
+// The app's own tickers only.
 const appFrame = (frame: string) => /[\\/]src[\\/]/.test(frame) && !frame.includes('node_modules');
 const realSetInterval = globalThis.setInterval;
 globalThis.setInterval = ((callback: unknown, ms?: number, ...args: unknown[]) => {
