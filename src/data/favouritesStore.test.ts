@@ -283,6 +283,48 @@ describe('destination sets', () => {
   });
 });
 
+describe('ids that look like numbers', () => {
+  // The identity columns are declared `string`, which SQLite stores as NUMERIC:
+  // the key must come from the stops' own ids, not from what the columns hold.
+  test.each([
+    ['a leading zero', '0123', undefined, '0123'],
+    ['an exponent form', '1e3', undefined, '1e3'],
+    ['a decimal with a trailing zero', '2000.50', undefined, '2000.50'],
+    ['twenty digits', '12345678901234567890', undefined, '12345678901234567890'],
+    ['a destination with a leading zero', 'A', ['0456'], 'A::0456'],
+    ['both with leading zeros', '0123', ['0456', '007'], '0123::007,0456'],
+    ['an ordinary id', 'A', ['B'], 'A::B'],
+  ])('%s keeps its key through the database', async (_label, origin, destinations, key) => {
+    useContainer();
+    const host = newHost();
+    await upsertFavourite(host, favourite(origin, destinations));
+
+    const favourites = await getFavourites(host);
+    expect([...favourites.keys()]).toEqual([key]);
+    expect(favourites.get(key)?.originStop.id).toBe(origin);
+
+    // The same key finds the row again to delete it.
+    await deleteFavourite(host, favourite(origin, destinations));
+    expect((await getFavourites(host)).size).toBe(0);
+  });
+
+  test('a row whose stored stops carry no id falls back to its columns', async () => {
+    const { newDb } = useContainer();
+    writeRows(newDb, [
+      {
+        regionId: 'nsw',
+        sortOrder: 0,
+        originStopId: 'A',
+        originStopJson: '{"name":"Stop A"}',
+        destinationStopId: 'B',
+        destinationStopJson: '[{"name":"Stop B"}]',
+      },
+      { regionId: 'nsw', sortOrder: 1, originStopId: '0123', originStopJson: '{"id":"0123"}' },
+    ]);
+    expect([...(await getFavourites(newHost())).keys()]).toEqual(['A::B', '0123']);
+  });
+});
+
 describe('rows written by earlier versions', () => {
   test.each([
     ['a single stop object', '{"id":"B","name":"Stop B","_path":"stop/B"}', [stop('B')]],

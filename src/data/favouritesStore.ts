@@ -267,9 +267,41 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The stop's own id text in its stored JSON, or nothing when it has none. */
+function storedIdOf(stop: unknown): string | undefined {
+  return isObject(stop) && typeof stop.id === 'string' ? stop.id : undefined;
+}
+
+/**
+ * The row's identity columns as text. The table declares them `string`, which
+ * SQLite reads as NUMERIC: an id such as "0123" or "1e3" comes back as a number
+ * there, so these serve only where the stored stops carry no id of their own.
+ */
+function columnText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The favourite's key from the stops' own ids in the stored JSON (the ids every
+ * other part of the app uses), each falling back to its column where the JSON
+ * holds none.
+ */
+function keyOfRow(
+  row: SqlRow,
+  originStop: Record<string, unknown>,
+  destinationStops: readonly unknown[] | undefined,
+): string {
+  const originStopId = storedIdOf(originStop) ?? columnText(row.originStopId);
+  const destinationIds = destinationStops?.map(storedIdOf);
+  const idText =
+    destinationIds && destinationIds.every((id) => id !== undefined)
+      ? destinationIdText(destinationIds as string[])
+      : columnText(row.destinationStopId);
+  return favouriteKeyFromIdText(originStopId, idText);
+}
+
 /** A favourite from its row; throws when the row's JSON cannot be read. */
 function favouriteFromRow(row: SqlRow): FavouriteStop {
-  const originStopId = String(row.originStopId);
   const originStop = parseJson(row.originStopJson);
   if (!isObject(originStop)) throw new Error('No origin stop');
 
@@ -284,7 +316,7 @@ function favouriteFromRow(row: SqlRow): FavouriteStop {
   const modes = Array.isArray(storedModes) ? storedModes : undefined;
 
   const favourite: FavouriteStop = {
-    key: favouriteKeyFromIdText(originStopId, String(row.destinationStopId ?? '')),
+    key: keyOfRow(row, originStop, destinationStops),
     sortOrder: Number(row.sortOrder),
     originStop: originStop as unknown as StopRecord,
   };
