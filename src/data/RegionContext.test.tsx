@@ -292,3 +292,29 @@ describe('a region "7" keeps its place after the built-in regions', () => {
     expect([...seen!.regions.keys()]).toEqual([...BUILT_IN, 'wa', '7']);
   });
 });
+
+describe('a stored catalogue with a refused record', () => {
+  test('offline, the other stored regions stay and the stored choice comes up', async () => {
+    server.setSwitches([{ match: '/assets/', status: 500 }]);
+    const published = regionsFile(server.url);
+    const wa = { ...published.nsw, regionId: 'wa', regionName: 'Perth/WA' };
+    // As an earlier build may have left it: one record the checks now refuse, of a built-in id
+    // and of a region known only from the regions file.
+    const text = orderedObjectText(
+      new Map<string, unknown>([
+        ...Object.entries(published),
+        ['nsw', { ...published.nsw, apiEndpoint: 'ftp://old.test/' }],
+        ['wa', wa],
+        ['gone', { regionId: 'gone', regionName: 'Gone' }],
+      ]),
+    );
+    await AsyncStorage.setItem(REMOTE_REGIONS_KEY, text);
+    await AsyncStorage.setItem(APP_REGION_KEY, 'wa');
+    const { api } = mount();
+    await waitFor(() => expect(seen?.regionId).toBe('wa'));
+    expect(seen?.region?.regionName).toBe('Perth/WA');
+    expect([...api.regions.keys()]).toEqual([...BUILT_IN, 'wa']);
+    expect(api.regions.get('nsw')).toBe(VelmoroV3Api.defaultRegions.get('nsw'));
+    expect(api.regions.get('qld')?.apiEndpoint).toBe(published.qld.apiEndpoint);
+  });
+});

@@ -109,7 +109,10 @@ export function RegionProvider({ children }: { children?: React.ReactNode }) {
     let live = true;
     void readText(REMOTE_REGIONS_KEY).then((text) => {
       if (live) {
-        setStart(parseStoredRegions(text, { plainHttpAllowed }) ?? VelmoroV3Api.defaultRegions);
+        setStart(
+          parseStoredRegions(text, { plainHttpAllowed }, VelmoroV3Api.defaultRegions) ??
+            VelmoroV3Api.defaultRegions,
+        );
       }
     });
     return () => {

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import {
   regionRecordProblem,
   type RecordChecks,
@@ -10,19 +11,32 @@ const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
  * The catalogue stored by an earlier run, in the order of its text, or undefined when there is
- * none or it cannot be trusted (not JSON, not a map, or a record the app cannot read or that
- * fails the checks remote records get): the caller then starts from the built-in catalogue.
+ * none to use (not JSON, not a map, or not one record that passes the checks remote records
+ * get): the caller then starts from the built-in catalogue. As with a remote file, a record the
+ * app cannot read or that fails the checks (one written by an earlier build, say) is skipped
+ * alone: the built-in record of its id stands in its place, and the others are kept.
  */
 export function parseStoredRegions(
   text: string | null | undefined,
   checks: RecordChecks = {},
+  builtIn: RegionsMap = new Map(),
 ): RegionsMap | undefined {
   const entries = parseOrderedObject(text);
   if (!entries || entries.size === 0) return undefined;
+  const usable = new Map<string, RegionRecord>();
   for (const [id, record] of entries) {
-    if (FORBIDDEN.has(id) || regionRecordProblem(record, checks) !== undefined) return undefined;
+    const problem = FORBIDDEN.has(id) ? 'not a region id' : regionRecordProblem(record, checks);
+    if (problem !== undefined) {
+      log.warn(`Skipped stored region ${JSON.stringify(id)}: ${problem}`);
+      continue;
+    }
+    usable.set(id, record as RegionRecord);
   }
-  return entries as Map<string, RegionRecord>;
+  if (usable.size === 0) return undefined;
+  // Built-in ids keep their places (the stored copy is always a merge over them).
+  const catalogue = new Map(builtIn);
+  for (const [id, record] of usable) catalogue.set(id, record);
+  return catalogue;
 }
 
 /** The stored form of a catalogue: a JSON object of region id to record, in catalogue order. */
