@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { PanelContext, type PanelContextValue } from '../state/PanelContext';
 import { AnchoredMenu } from '../ui/AnchoredMenu';
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
 import { createPanelNavigator } from './PanelNavigator';
+import { FRAME_MARGIN } from './panelFrame';
 import type { PanelRouteParams } from './panelRoutes';
 import {
   type PanelMenuItem,
@@ -73,8 +74,18 @@ function TabProbe() {
   return <Text>{`tab ${usePanelScreen().tab}`}</Text>;
 }
 
-function renderFrame(frame: Partial<StandardPanelScreenProps>, panelOptions = {}) {
+function renderFrame(
+  frame: Partial<StandardPanelScreenProps>,
+  panelOptions: { closed?: boolean; landscape?: boolean } = {},
+) {
   const panel = fakePanel(panelOptions);
+  let setPanelValue: (value: PanelContextValue) => void = () => {};
+  /** The panel context, which a turn of the device replaces. */
+  const TurnablePanel = ({ children }: { children: React.ReactNode }) => {
+    const [value, setValue] = useState(panel);
+    setPanelValue = setValue;
+    return <PanelContext.Provider value={value}>{children}</PanelContext.Provider>;
+  };
   const openDrawer = jest.fn();
   const navigation = createNavigationContainerRef<PanelRouteParams>();
   const FrameScreen = () => (
@@ -91,7 +102,7 @@ function renderFrame(frame: Partial<StandardPanelScreenProps>, panelOptions = {}
     >
       <PortalProvider>
         <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
-          <PanelContext.Provider value={panel}>
+          <TurnablePanel>
             <AppStateProvider
               value={{
                 ...defaultApp.current,
@@ -105,7 +116,7 @@ function renderFrame(frame: Partial<StandardPanelScreenProps>, panelOptions = {}
                 </Panel.Navigator>
               </NavigationContainer>
             </AppStateProvider>
-          </PanelContext.Provider>
+          </TurnablePanel>
         </PaperProvider>
       </PortalProvider>
     </SafeAreaProvider>,
@@ -117,7 +128,9 @@ function renderFrame(frame: Partial<StandardPanelScreenProps>, panelOptions = {}
     act(() =>
       navigation.dispatch(StackActions.push('Trip', { tripInstance: { _path: 'trip/1' } })),
     );
-  return { panel, setPanelHeight, openDrawer, navigation, pushTrip };
+  const turn = (landscape: boolean) =>
+    act(() => setPanelValue(fakePanel({ ...panelOptions, landscape })));
+  return { panel, setPanelHeight, openDrawer, navigation, pushTrip, turn };
 }
 
 const selectedTabs = () =>
@@ -263,6 +276,43 @@ describe('orientation', () => {
     renderFrame(withHandle, { landscape });
     const bar = screen.getByTestId('panel-handle-bar');
     expect(typeof bar.props.onResponderMove === 'function').toBe(attached);
+  });
+});
+
+describe('turning the device', () => {
+  let mounts = 0;
+  let unmounts = 0;
+  function MountCounter() {
+    useEffect(() => {
+      mounts += 1;
+      return () => {
+        unmounts += 1;
+      };
+    }, []);
+    return <Text>counted</Text>;
+  }
+  beforeEach(() => {
+    mounts = 0;
+    unmounts = 0;
+  });
+
+  test.each<[string, Partial<StandardPanelScreenProps>]>([
+    ['a ready header element', { header: <MountCounter /> }],
+    ['a header made from inputs', { header: { leftElement: <MountCounter /> } }],
+  ])('%s and the tabs are mounted once across portrait, landscape, portrait', (_label, frame) => {
+    const { turn } = renderFrame({ ...frame, tabs: [{ text: 'Departures', icon: 'clock' }] });
+    const tabs = screen.getByTestId('panel-floating-tabs');
+    expect(mounts).toBe(1);
+
+    turn(true);
+    // The landscape frame is in force: the tabs sit above the bottom inset.
+    const tabsStyle = StyleSheet.flatten(screen.getByTestId('panel-floating-tabs').props.style);
+    expect(tabsStyle.bottom).toBe(B + FRAME_MARGIN);
+    turn(false);
+
+    expect([mounts, unmounts]).toEqual([1, 0]);
+    expect(screen.getByText('counted')).toBeTruthy();
+    expect(screen.getByTestId('panel-floating-tabs')).toBe(tabs);
   });
 });
 

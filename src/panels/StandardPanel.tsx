@@ -437,35 +437,31 @@ export function StandardPanelScreen({
   // A header that fails to draw still leaves the way back and the close button.
   const bareHeader = <StandardPanelHeader navigation={navigation} />;
 
+  // One element tree in both orientations, only the styles differ: a turn of the device must
+  // not mount the header or the tabs afresh (a focused field, a header's own state).
   return (
     <PanelScreenContext.Provider value={context}>
-      {landscape ? (
-        <>
-          <PanelHeader fallback={bareHeader}>
-            <View style={styles.landscapeHeader} pointerEvents="box-none">
-              <View style={styles.landscapeHeaderHalf} pointerEvents="box-none">
-                {headerElement}
-              </View>
-              <View style={styles.flex} pointerEvents="none" />
-            </View>
-          </PanelHeader>
-          <PanelOverlay>
-            <View
-              style={[styles.tabs, { left: tabsLeft, bottom: insets.bottom + FRAME_MARGIN }]}
-              testID="panel-floating-tabs"
-            >
-              <FloatingTabs tabs={frameTabs} />
-            </View>
-          </PanelOverlay>
-        </>
-      ) : (
-        <>
-          <PanelHeader fallback={bareHeader}>{headerElement}</PanelHeader>
-          <PanelOverlay>
-            <Animated.View
-              style={[
-                styles.tabs,
+      <PanelHeader fallback={bareHeader}>
+        <View style={landscape ? styles.landscapeHeader : null} pointerEvents="box-none">
+          <View style={landscape ? styles.landscapeHeaderHalf : null} pointerEvents="box-none">
+            {headerElement}
+          </View>
+          <View style={landscape ? styles.flex : null} pointerEvents="none" />
+        </View>
+      </PanelHeader>
+      <PanelOverlay>
+        <Animated.View
+          style={[
+            styles.tabs,
+            landscape
+              ? // The same members at rest, so nothing the portrait motion set stays behind.
                 {
+                  left: tabsLeft,
+                  bottom: insets.bottom + FRAME_MARGIN,
+                  opacity: 1,
+                  transform: [{ translateY: 0 }, { translateX: 0 }],
+                }
+              : {
                   left: tabsLeft,
                   bottom: FRAME_MARGIN,
                   opacity: tabsMotion.opacity,
@@ -474,14 +470,12 @@ export function StandardPanelScreen({
                     { translateX: tabsMotion.translateX },
                   ],
                 },
-              ]}
-              testID="panel-floating-tabs"
-            >
-              <FloatingTabs tabs={frameTabs} />
-            </Animated.View>
-          </PanelOverlay>
-        </>
-      )}
+          ]}
+          testID="panel-floating-tabs"
+        >
+          <FloatingTabs tabs={frameTabs} />
+        </Animated.View>
+      </PanelOverlay>
       {body}
     </PanelScreenContext.Provider>
   );
