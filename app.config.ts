@@ -51,6 +51,9 @@ export const buildExtra = () => ({
   // Set but empty means the service's standard endpoint, so a real pool needs no address.
   identityUserPoolEndpoint: process.env.VELMORO_USER_POOL_ENDPOINT ?? `${FAKE}/identity/`,
   crashReportingDsn: env('VELMORO_CRASH_DSN', ''),
+  // The analytics service and the project key its client sends with each batch; no host: off.
+  analyticsHost: env('VELMORO_ANALYTICS_HOST', ''),
+  analyticsKey: env('VELMORO_ANALYTICS_KEY', ''),
   shareLinkBase: env('VELMORO_SHARE_BASE', FAKE),
   webSiteBaseUrl: env('VELMORO_WEB_BASE', FAKE),
   feedbackEmail: env('VELMORO_FEEDBACK_EMAIL', 'feedback@localhost'),
@@ -73,6 +76,7 @@ const ADDRESS_VARIABLES: Partial<Record<keyof Extra, string>> = {
   osmCopyrightUrl: 'VELMORO_OSM_COPYRIGHT_URL',
   identityUserPoolEndpoint: 'VELMORO_USER_POOL_ENDPOINT',
   crashReportingDsn: 'VELMORO_CRASH_DSN',
+  analyticsHost: 'VELMORO_ANALYTICS_HOST',
   shareLinkBase: 'VELMORO_SHARE_BASE',
   webSiteBaseUrl: 'VELMORO_WEB_BASE',
   defaultCarParkPage: 'VELMORO_CAR_PARK_PAGE',
@@ -81,6 +85,7 @@ const ADDRESS_VARIABLES: Partial<Record<keyof Extra, string>> = {
 const MAY_BE_EMPTY = new Set<keyof Extra>([
   'identityUserPoolEndpoint',
   'crashReportingDsn',
+  'analyticsHost',
   'updatesUrl',
 ]);
 

@@ -41,7 +41,47 @@ const rxjsObservable = path.join(
 const amplifyCoreFile = new RegExp(
   escape(`${path.sep}node_modules${path.sep}@aws-amplify${path.sep}core${path.sep}`),
 );
+// The analytics library's index brings in every product of its maker (traces, metrics, logs,
+// surveys, local flag evaluation); the app's analytics service takes only its core client.
+const analyticsService = path.join(__dirname, 'src', 'platform', 'analyticsService.ts');
+const analyticsCoreClient = path.join(
+  __dirname,
+  'node_modules',
+  '@posthog',
+  'core',
+  'dist',
+  'posthog-core.js',
+);
+// That client builds exception reports only when asked to capture one, which the app never does:
+// crashes go to crash reporting.
+const analyticsCoreStateless = path.join(
+  path.dirname(analyticsCoreClient),
+  'posthog-core-stateless.js',
+);
+// Nor does it read a browser's user agent, look for bots or card numbers, or limit exception rates:
+// those helpers of the library's shared utilities serve its other products.
+const analyticsCoreUtils = path.join(path.dirname(analyticsCoreClient), 'utils', 'index.js');
+const unusedAnalyticsUtils = new Set([
+  './bot-detection.js',
+  './browser-utils.js',
+  './user-agent-utils.js',
+  './webview-app-utils.js',
+  './sensitive-values.js',
+  './bucketed-rate-limiter.js',
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.originModulePath === analyticsCoreUtils && unusedAnalyticsUtils.has(moduleName)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === '@posthog/core' && context.originModulePath === analyticsService) {
+    return { type: 'sourceFile', filePath: analyticsCoreClient };
+  }
+  if (
+    moduleName === './error-tracking/index.js' &&
+    context.originModulePath === analyticsCoreStateless
+  ) {
+    return { type: 'empty' };
+  }
   if (paperIconSets.has(moduleName) && paperFile.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: appIcons };
   }

@@ -14,6 +14,7 @@ import {
 } from './identity';
 import { FAKE_BASE, NotFound, regionAnswer } from './regionApi';
 import { stopsById } from './network';
+import { createTelemetry, type Telemetry } from './telemetry';
 import { OSM_COPYRIGHT_PAGE, tileAnswer } from './tiles';
 
 /** A rule that bends the answers of the requests whose path starts with `match`. */
@@ -74,6 +75,8 @@ export interface FakeServer {
   requests: RequestRecord[];
   /** The in-memory user pool behind "/identity/". */
   identity: IdentityPool;
+  /** What the analytics and crash-reporting clients sent. */
+  telemetry: Telemetry;
   setSwitches(switches: Switch[]): void;
   close(): Promise<void>;
 }
@@ -155,6 +158,7 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
     requests: [] as RequestRecord[],
   };
   const identity = createIdentityPool();
+  const telemetry = createTelemetry();
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -173,6 +177,8 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
       const codes = identity.outbox(url.searchParams.get('email') ?? '');
       return send(res, 200, 'application/json', JSON.stringify(codes));
     }
+    // Analytics and crash reports, kept apart from the request log and never bent by a switch.
+    if (await telemetry.answer(req, url, (...a) => send(res, ...a))) return;
 
     // The web preview's own files (its bundle keeps images and fonts under
     // "assets/" too) win over the fake services, and no switch bends them.
@@ -306,6 +312,7 @@ export function startFakeServer(port = 0, options: FakeServerOptions = {}): Prom
         },
         requests: state.requests,
         identity,
+        telemetry,
         setSwitches(switches: Switch[]) {
           state.switches = [...switches];
         },

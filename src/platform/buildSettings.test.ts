@@ -129,6 +129,11 @@ describe('a release build (NODE_ENV=production)', () => {
       'VELMORO_CRASH_DSN = http://key@crash.example/1 (not https:)',
     ],
     [
+      'an analytics service on plain http',
+      { VELMORO_ANALYTICS_HOST: 'http://stats.example' },
+      'VELMORO_ANALYTICS_HOST = http://stats.example (not https:)',
+    ],
+    [
       'an update service on plain http',
       { VELMORO_UPDATES_URL: 'http://u.example/app' },
       'VELMORO_UPDATES_URL = http://u.example/app (not https:)',

@@ -23,6 +23,8 @@ export interface BuildSettings {
   };
   /** Crash-reporting endpoint; empty turns crash reporting off. */
   crashReportingDsn: string;
+  /** The analytics service (its address, no trailing "/", and project key); no host: off. */
+  analytics: { host: string; apiKey: string };
   /** Base of shared links (no trailing "/"); the region prefix follows it. */
   shareLinkBase: string;
   /** The web site, for its "/contact" page (no trailing "/"). */
@@ -66,6 +68,10 @@ export function readBuildSettings(extra: Extra): BuildSettings {
       userPoolEndpoint: text(extra, 'identityUserPoolEndpoint'),
     },
     crashReportingDsn: text(extra, 'crashReportingDsn'),
+    analytics: {
+      host: withoutSlash(text(extra, 'analyticsHost')),
+      apiKey: text(extra, 'analyticsKey'),
+    },
     shareLinkBase: withoutSlash(text(extra, 'shareLinkBase')),
     webSiteBaseUrl: withoutSlash(text(extra, 'webSiteBaseUrl')),
     feedbackEmail: text(extra, 'feedbackEmail'),
