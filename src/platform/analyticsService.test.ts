@@ -9,6 +9,7 @@ import {
   AnalyticsServiceClient,
   analyticsBackendOf,
   analyticsClientOptions,
+  analyticsTarget,
   initAnalytics,
   type ClientStore,
   type StoredClientState,
@@ -144,4 +145,18 @@ test("in tests, starting the build's analytics installs nothing: the calls go no
   await analytics.logScreenView({ screen_name: 'Home', screen_class: 'Home' });
   await client.flush();
   expect(sent()).toHaveLength(0);
+});
+
+describe('which runs send analytics', () => {
+  const service = { host: 'https://stats.example', apiKey: 'phc_key' };
+  const release = { development: false, test: false };
+  test.each<[string, { host: string; apiKey: string }, typeof release, boolean]>([
+    ['a release build that names a service', service, release, true],
+    ['a build with no service address', { ...service, host: '' }, release, false],
+    ['a build with no project key', { ...service, apiKey: '' }, release, false],
+    ['a development run', service, { ...release, development: true }, false],
+    ['a test run', service, { ...release, test: true }, false],
+  ])('%s', (_label, settings, run, sends) => {
+    expect(analyticsTarget(settings, run)).toEqual(sends ? service : undefined);
+  });
 });

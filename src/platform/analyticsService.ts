@@ -137,18 +137,32 @@ function pendingBackend(client: Promise<AnalyticsClient>): AnalyticsBackend {
   };
 }
 
+/**
+ * The service this run sends analytics to: the build's, unless it names none (no address or no
+ * key), in development runs (which log the calls instead) and in tests.
+ */
+export function analyticsTarget(
+  settings: { host: string; apiKey: string },
+  run: { development: boolean; test: boolean },
+): { host: string; apiKey: string } | undefined {
+  if (settings.host === '' || settings.apiKey === '' || run.development || run.test) {
+    return undefined;
+  }
+  return settings;
+}
+
 let started = false;
 
-/**
- * Sends the app's analytics to the build's service, once; nothing when the build names none, in
- * development runs (which log the calls instead) and in tests.
- */
+/** Sends the app's analytics to the build's service (see analyticsTarget), once. */
 export function initAnalytics(store: ClientStore = deviceClientStore): void {
   if (started) return;
   started = true;
-  const { host, apiKey } = buildSettings.analytics;
-  const inTest = typeof process !== 'undefined' && process.env?.NODE_ENV === 'test';
-  if (host === '' || apiKey === '' || __DEV__ || inTest) return;
+  const target = analyticsTarget(buildSettings.analytics, {
+    development: __DEV__,
+    test: typeof process !== 'undefined' && process.env?.NODE_ENV === 'test',
+  });
+  if (!target) return;
+  const { host, apiKey } = target;
   const client = store
     .read()
     .catch(() => ({}))
