@@ -100,6 +100,15 @@ describe('the user', () => {
     expect(views[1].distinctId).not.toBe(anonymous);
   });
 
+  test('with nobody signed in, clearing the user id keeps the anonymous id', async () => {
+    await analytics.logScreenView({ screen_name: 'Home', screen_class: 'Home' });
+    await analytics.setUserId(null);
+    await analytics.logScreenView({ screen_name: 'Stop', screen_class: 'Stop' });
+    await client.flush();
+    const [first, second] = named('screen_view');
+    expect(second.distinctId).toBe(first.distinctId);
+  });
+
   test.each([
     ['region', 'au2'],
     ['testing', 'nsw-testing'],

@@ -18,7 +18,13 @@ import { log } from './log';
 /** What the backend needs of the client. */
 export type AnalyticsClient = Pick<
   PostHogCore,
-  'capture' | 'identify' | 'reset' | 'setPersonProperties' | 'unsetPersonProperties'
+  | 'capture'
+  | 'identify'
+  | 'reset'
+  | 'setPersonProperties'
+  | 'unsetPersonProperties'
+  | 'getDistinctId'
+  | 'getAnonymousId'
 >;
 
 /**
@@ -32,7 +38,8 @@ export function analyticsBackendOf(client: AnalyticsClient): AnalyticsBackend {
     logSearch: async (params) => client.capture('search', { ...params }),
     setUserId: async (id) => {
       if (id) client.identify(id);
-      else client.reset();
+      // Only a sign-out starts a new anonymous id: a start with nobody signed in keeps its own.
+      else if (client.getDistinctId() !== client.getAnonymousId()) client.reset();
     },
     setUserProperty: async (name, value) => {
       if (value === null) client.unsetPersonProperties(name, false);
