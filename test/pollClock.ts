@@ -1,0 +1,71 @@
+// Lets a polled screen or layer run through its poll periods on a fake clock while its requests
+// still travel to the fake server in real time: timers and Date are faked, the event loop's own
+// turns (and the real timers captured here, before any test fakes them) are not.
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+
+const realSetTimeout = globalThis.setTimeout;
+const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+/** From here on timers run only as the test moves the clock, which starts at `nowMs`. */
+export function startPollClock(nowMs: number): void {
+  jest.useFakeTimers({ now: nowMs, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Moves the fake clock on; timers that come due run inside act(). */
+export async function advanceClock(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/**
+ * Waits, in real time, until `done` holds, running the timers due at the current fake time
+ * (the query cache's notifications, animations that jump to their end) without moving it.
+ */
+export async function untilReal(done: () => boolean, what: string, limitMs = 20000) {
+  let waited = 0;
+  while (!done()) {
+    if (waited > limitMs) throw new Error(`Still waiting for ${what}`);
+    await act(async () => {
+      await realDelay(5);
+      jest.advanceTimersByTime(0);
+    });
+    waited += 5;
+  }
+}
+
+/** Waits until the cache has no fetch running, so every request started has been answered. */
+export async function untilQuiet(client: QueryClient) {
+  await untilReal(() => client.isFetching() === 0, 'the running fetches to end');
+  // The answer's notifications and the effects they start.
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+    await realDelay(5);
+    jest.advanceTimersByTime(0);
+  });
+}
+
+/**
+ * Runs the clock through `periods` poll periods of `periodMs`, checking that the query of
+ * `queryKey` sends no request a millisecond before each period ends and exactly one when it does.
+ */
+export async function expectOneRequestPerPeriod(
+  client: QueryClient,
+  queryKey: QueryKey,
+  requests: () => number,
+  periodMs: number,
+  periods = 3,
+) {
+  for (let i = 0; i < periods; i += 1) {
+    const before = requests();
+    await advanceClock(periodMs - 1);
+    expect(client.isFetching({ queryKey })).toBe(0);
+    await untilQuiet(client);
+    expect(requests()).toBe(before);
+    await advanceClock(1);
+    await untilReal(() => requests() > before, `the poll of period ${i + 1}`);
+    await untilQuiet(client);
+    expect(requests()).toBe(before + 1);
+  }
+}
