@@ -1,7 +1,7 @@
 // Lets a polled screen or layer run through its poll periods on a fake clock while its requests
 // still travel to the fake server in real time: timers and Date are faked, the event loop's own
 // turns (and the real timers captured here, before any test fakes them) are not.
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -46,26 +46,34 @@ export async function untilQuiet(client: QueryClient) {
   });
 }
 
+type Counts = Record<string, number>;
+
 /**
- * Runs the clock through `periods` poll periods of `periodMs`, checking that the query of
- * `queryKey` sends no request a millisecond before each period ends and exactly one when it does.
+ * Runs the clock through `periods` poll periods of `periodMs`, checking that no request of those
+ * `counts` reads is sent a millisecond before each period ends, and that each count grows by
+ * exactly its `perPeriod` when the period ends.
  */
-export async function expectOneRequestPerPeriod(
+export async function expectPollsPerPeriod(
   client: QueryClient,
-  queryKey: QueryKey,
-  requests: () => number,
   periodMs: number,
+  counts: () => Counts,
+  perPeriod: Counts,
   periods = 3,
 ) {
   for (let i = 0; i < periods; i += 1) {
-    const before = requests();
+    const before = counts();
+    const expected = Object.fromEntries(
+      Object.entries(before).map(([name, n]) => [name, n + (perPeriod[name] ?? 0)]),
+    );
     await advanceClock(periodMs - 1);
-    expect(client.isFetching({ queryKey })).toBe(0);
     await untilQuiet(client);
-    expect(requests()).toBe(before);
+    expect(counts()).toEqual(before);
     await advanceClock(1);
-    await untilReal(() => requests() > before, `the poll of period ${i + 1}`);
+    await untilReal(
+      () => Object.entries(counts()).every(([name, n]) => n >= expected[name]!),
+      `the polls of period ${i + 1}`,
+    );
     await untilQuiet(client);
-    expect(requests()).toBe(before + 1);
+    expect(counts()).toEqual(expected);
   }
 }

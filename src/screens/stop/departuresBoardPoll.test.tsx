@@ -9,7 +9,7 @@ import type { StopRecord } from '../../data/records';
 import { freezeDateAt } from '../../../test/frozenClock';
 import {
   advanceClock,
-  expectOneRequestPerPeriod,
+  expectPollsPerPeriod,
   startPollClock,
   untilQuiet,
   untilReal,
@@ -62,7 +62,9 @@ test('polls once every 15 s while focused and not at all while covered', async (
   await untilReal(() => departureRequests() > covered, 'the fetch on focus');
   await untilQuiet(harness.client);
   expect(departureRequests()).toBe(covered + 1);
-  await expectOneRequestPerPeriod(harness.client, ['departures'], departureRequests, 15000);
+  await expectPollsPerPeriod(harness.client, 15000, () => ({ departures: departureRequests() }), {
+    departures: 1,
+  });
 
   act(() => harness.navigation.dispatch(StackActions.push('Trip', { tripInstance: {} })));
   await untilQuiet(harness.client);

@@ -10,7 +10,7 @@ import type { TripInstanceResponse } from '../../data/records';
 import { freezeDateAt } from '../../../test/frozenClock';
 import {
   advanceClock,
-  expectOneRequestPerPeriod,
+  expectPollsPerPeriod,
   startPollClock,
   untilQuiet,
   untilReal,
@@ -56,7 +56,6 @@ test('polls once every 15 s while focused and not at all while covered', async (
     initial: { name: 'Trip', params: { tripInstance: ANSWER.tripInstance! } },
   });
   await waitFor(() => expect(screen.getAllByTestId('stop-time-text').length).toBeGreaterThan(0));
-  const key = ['nsw', `/${ANSWER.tripInstance!._path}`];
   // Covered while the timers are still real; the poll restarts on the test's clock on return.
   act(() => harness.navigation.dispatch(StackActions.push('Stop', { stop: { id: '2020' } })));
   startPollClock(NOW * 1000);
@@ -70,7 +69,7 @@ test('polls once every 15 s while focused and not at all while covered', async (
   await untilReal(() => tripRequests() > covered, 'the fetch on focus');
   await untilQuiet(harness.client);
   expect(tripRequests()).toBe(covered + 1);
-  await expectOneRequestPerPeriod(harness.client, key, tripRequests, 15000);
+  await expectPollsPerPeriod(harness.client, 15000, () => ({ trip: tripRequests() }), { trip: 1 });
 
   act(() => harness.navigation.dispatch(StackActions.push('Stop', { stop: { id: '2020' } })));
   await untilQuiet(harness.client);
