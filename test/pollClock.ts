@@ -5,6 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
 const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
 const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 /** From here on timers run only as the test moves the clock, which starts at `nowMs`. */
@@ -23,15 +24,14 @@ export async function advanceClock(ms: number): Promise<void> {
  * Waits, in real time, until `done` holds, running the timers due at the current fake time
  * (the query cache's notifications, animations that jump to their end) without moving it.
  */
-export async function untilReal(done: () => boolean, what: string, limitMs = 20000) {
-  let waited = 0;
+export async function untilReal(done: () => boolean, what: string, limitMs = 15000) {
+  const started = realNow();
   while (!done()) {
-    if (waited > limitMs) throw new Error(`Still waiting for ${what}`);
+    if (realNow() - started > limitMs) throw new Error(`Still waiting for ${what}`);
     await act(async () => {
       await realDelay(5);
       jest.advanceTimersByTime(0);
     });
-    waited += 5;
   }
 }
 
