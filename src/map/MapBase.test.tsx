@@ -564,4 +564,38 @@ describe('controls', () => {
     expect(style.opacity).toBe(0.5);
     expect(style.transform).toEqual(expect.arrayContaining([{ translateX: 100 }]));
   });
+
+  // The edges of the fade and the slide (100 to 200) and of the lift (never below the inset).
+  test.each([
+    [99, 0, 200],
+    [100, 0, 200],
+    [101, 0.01, 198],
+    [199, 0.99, 2],
+    [200, 1, 0],
+    [201, 1, 0],
+  ])('at a top edge of %i the controls show at %d, the button slid by %d', async (top, o, x) => {
+    const { seen } = await renderMap();
+    act(() => seen.panel.panelValues.panelWindowTopOffset.setValue(top));
+    const style = StyleSheet.flatten(screen.getByTestId('map-follow-mode-place').props.style);
+    expect(style.opacity).toBeCloseTo(o, 6);
+    const slide = (style.transform as { translateX?: number }[]).find((t) => 'translateX' in t);
+    expect(slide?.translateX).toBeCloseTo(x, 6);
+  });
+
+  test.each([
+    [-1, 0],
+    [0, 0],
+    [1, 1],
+  ])('a panel %i above the bottom inset lifts the controls by the inset and %i', async (d, up) => {
+    const { seen } = await renderMap();
+    const values = seen.panel.panelValues;
+    const read = (value: unknown) => (value as { __getValue: () => number }).__getValue();
+    const inset = read(values.windowBottomOffset);
+    expect(inset).toBeGreaterThan(0);
+    // The panel's height above the bottom is the frame's height less its top edge.
+    act(() => values.panelWindowTopOffset.setValue(read(values.safeAreaOuterHeight) - inset - d));
+    const style = StyleSheet.flatten(screen.getByTestId('map-follow-mode-place').props.style);
+    const lift = (style.transform as { translateY?: number }[]).find((t) => 'translateY' in t);
+    expect(lift?.translateY).toBeCloseTo(-(inset + up), 6);
+  });
 });

@@ -151,6 +151,8 @@ describe('zoom updates while the camera moves', () => {
     [18.5, 18.5],
     [16.5, 16.5],
     [16, 17],
+    [16.01, 16.01],
+    [15.99, 17],
     [13, 17],
   ])('the first move to the user at zoom %d goes to %d', (zoom, to) => {
     expect(firstLocationZoom(zoom)).toBe(to);

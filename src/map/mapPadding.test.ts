@@ -32,9 +32,27 @@ describe('map padding', () => {
     expect(padding(change)?.bottom).toBe(bottom);
   });
 
+  // The clamps' edges, with one point either side: the largest bottom (456 here), the header
+  // zone's floor of 200 and the floor of 0.
+  test.each<[Partial<MapPaddingInput>, number]>([
+    [{ panelTop: 343 }, 456 + 42],
+    [{ panelTop: 344 }, 456 + 42],
+    [{ panelTop: 345 }, 455 + 42],
+    [{ panelTop: 100, headerHeight: 199 }, 456 + 42],
+    [{ panelTop: 100, headerHeight: 200 }, 456 + 42],
+    [{ panelTop: 100, headerHeight: 201 }, 455 + 42],
+    [{ panelTop: 799 }, 1 + 42],
+    [{ panelTop: 800 }, 42],
+    [{ panelTop: 801 }, 42],
+  ])('on the edges: %j gives bottom %i', (change, bottom) => {
+    expect(padding(change)?.bottom).toBe(bottom);
+  });
+
   test.each<[number, number]>([
     [44, 0],
+    [13, 0],
     [12, 10],
+    [11, 10],
     [0, 10],
   ])('left inset %i gives left padding %i', (leftInset, left) => {
     expect(padding({ leftInset })?.left).toBe(left);

@@ -59,6 +59,17 @@ describe('what each zoom draws', () => {
     expect(ids(planAt(zoom).plan)).toEqual(expected);
   });
 
+  test.each([
+    [14.99, false, false],
+    [15, false, false],
+    [15.01, true, false],
+    [16.99, true, false],
+    [17, true, false],
+    [17.01, true, true],
+  ])('zoom %d: detailed %s, platforms %s', (zoom, detailedMap, showPlatforms) => {
+    expect(zoomFlags(zoom)).toEqual({ detailedMap, showPlatforms });
+  });
+
   test('zoomed out only the low-zoom modes are asked for; detailed, every mode of the feeds', () => {
     expect(planAt(15).modes!.split(',')).not.toContain('au2:buses');
     expect(planAt(15).modes!.split(',')).toContain('au2:sydneytrains');

@@ -105,6 +105,9 @@ describe('shapes and stops of a trip and its continuations', () => {
   test.each([
     [13, 8],
     [13.5, 16],
+    [12.99, 8],
+    [13.01, 16],
+    [15.01, 20],
     [15, 16],
     [15.5, 20],
   ])('icons at zoom %s are %s points', (zoom, size) => {

@@ -182,6 +182,8 @@ describe('request filters', () => {
     ['route groups present', { routeGroupIds: 'au2:T1' }, undefined],
     ['pinned-only at zoom 15', { pinnedOnly: true, zoomLevel: 15 }, 'nomodes'],
     ['pinned-only at zoom 15.5', { pinnedOnly: true, zoomLevel: 15.5 }, feedModes],
+    ['pinned-only at zoom 14.99', { pinnedOnly: true, zoomLevel: 14.99 }, 'nomodes'],
+    ['pinned-only at zoom 15.01', { pinnedOnly: true, zoomLevel: 15.01 }, feedModes],
     ['pinned-only with a stop', { pinnedOnly: true, zoomLevel: 12, stopSelected: true }, feedModes],
     [
       "the stop's chosen modes",
@@ -275,6 +277,9 @@ describe('thinning', () => {
   test.each<[number | undefined, number]>([
     [13.5, 14],
     [13.49, 13],
+    [14.5, 15],
+    [14.51, 15],
+    [14.49, 14],
     [0, 14],
     [undefined, 14],
     [NaN, 14],

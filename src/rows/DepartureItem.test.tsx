@@ -17,6 +17,7 @@ import {
   useEdgeStop,
 } from '../../test/edgeStop';
 import { DepartureItem, PlaceholderItem, sameDepartureRow } from './DepartureItem';
+import { statusLineOf } from './departureRowLogic';
 
 // January: Brisbane keeps AEST while Sydney is on AEDT.
 const JANUARY = new Date('2026-01-15T08:00:00+11:00');
@@ -117,6 +118,20 @@ describe('label line', () => {
 });
 
 describe('status line', () => {
+  test.each([
+    [299, true, ''],
+    [300, true, ''],
+    [301, true, 'Last reported '],
+    [301, false, ''],
+  ])('a report %i s old of a trip current %s begins with "%s"', (age, current, before) => {
+    const now = 1_760_000_000;
+    const departure: Departure = {
+      tripInstance: { current },
+      vehicle: { lastPosition: { time: now - age, statusString: 'In transit' } },
+    };
+    expect(statusLineOf(departure, undefined, false, now).before).toBe(before);
+  });
+
   test.each([
     ['Reported 300 s ago', false],
     ['Reported 301 s ago', true],

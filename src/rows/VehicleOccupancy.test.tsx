@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { RNC_LIGHT_THEME_MD2 } from '../ui/theme';
+import { levelColour, litPersons } from './occupancyLayout';
 import { VehicleOccupancy, type VehicleOccupancyProps } from './VehicleOccupancy';
 
 const frame = useSafeAreaFrame as jest.Mock;
@@ -87,6 +88,25 @@ describe('persons', () => {
     const drawn = draw(props);
     expect(drawn.colours).toEqual([]);
     expect([drawn.lit, drawn.unlit]).toEqual([lit, unlit]);
+  });
+});
+
+describe('every level', () => {
+  test.each([
+    [-2, '#ddd', 0],
+    [-1, '#ddd', 0],
+    [0, '#ddd', 0],
+    [1, '#5cb85c', 1],
+    [2, '#f0ad4e', 2],
+    [3, '#d9534f', 3],
+    [4, '#92231f', 3],
+    [5, '#333', 3],
+    [6, '#ddd', 3],
+    [2.5, '#ddd', 2],
+  ])('level %d: box %s, %i persons lit', (level, colour, lit) => {
+    expect(levelColour(level)).toBe(colour);
+    expect(litPersons(level).filter(Boolean)).toHaveLength(lit);
+    expect(litPersons(level).slice(0, lit).every(Boolean)).toBe(true);
   });
 });
 

@@ -29,6 +29,26 @@ describe('primary time', () => {
     ).toEqual({ primaryString: primary, secondaryString: secondary });
   });
 
+  // The row edges with one second either side; fractions of a second count (d is fractional).
+  test.each([
+    [-3601, '6:59', 'AM'],
+    [-3599, 60, 'M AGO'],
+    [-31, 1, 'M AGO'],
+    [-30.5, 1, 'M AGO'],
+    [-29, 'Now', undefined],
+    [0, 'Now', undefined],
+    [49.5, 'Now', undefined],
+    [51, 1, ' MIN'],
+    [60, 1, ' MIN'],
+    [61, 2, ' MIN'],
+    [3599.5, 60, ' MIN'],
+    [3601, '9:00', 'AM'],
+  ])('on the edges: %d s from now reads %s %s', (d, primary, secondary) => {
+    expect(
+      getTimeString({ stopTimeDescriptor: { time: NOW + d }, tz: 'Australia/Sydney' }, NOW_MS),
+    ).toEqual({ primaryString: primary, secondaryString: secondary });
+  });
+
   test.each([
     ['12-hour', false, { primaryString: '7:05', secondaryString: 'PM' }],
     ['24-hour', true, { primaryString: '19:05' }],
@@ -86,6 +106,26 @@ describe('time cell delay scale', () => {
     expect(getDelayColor(delay)).toBe(colour);
   });
 
+  // Every edge of the scale, with the value on it and one second either side.
+  test.each([
+    [-61, '1m early', '#31708f'],
+    [-60, '1m early', '#31708f'],
+    [-59, 'on time', '#28a745'],
+    [0, 'on time', '#28a745'],
+    [59, 'on time', '#28a745'],
+    [60, '1m late', '#d5933a'],
+    [61, '1m late', '#d5933a'],
+    [179, '2m late', '#d5933a'],
+    [180, '3m late', '#a94442'],
+    [181, '3m late', '#a94442'],
+    [899, '14m late', '#a94442'],
+    [900, '15m late', '#6e0000'],
+    [901, '15m late', '#6e0000'],
+  ])('on the edges: %i s reads %s in %s', (delay, text, colour) => {
+    expect(getDelayString(delay)).toBe(text);
+    expect(getDelayColor(delay)).toBe(colour);
+  });
+
   test.each([
     ['a cancelled trip at a skipped stop', 60, { skipped: true }],
     ['a cancelled trip with no delay', null, {}],
@@ -105,6 +145,27 @@ describe('list delay scale', () => {
     [null, 'Scheduled', undefined],
     [undefined, 'Scheduled', undefined],
   ])('%s s reads %s', (delay, text, colour) => {
+    expect(delayString(delay)).toBe(text);
+    expect(delayColor(delay)).toBe(colour);
+  });
+
+  test.each([
+    [-121, '2m early', '#31708f'],
+    [-120, '2m early', '#31708f'],
+    [-61, '1m early', '#31708f'],
+    [-60, 'On time', '#28a745'],
+    [-59, 'On time', '#28a745'],
+    [0, 'On time', '#28a745'],
+    [59, 'On time', '#28a745'],
+    [60, 'On time', '#d5933a'],
+    [61, '1m late', '#d5933a'],
+    [179, '2m late', '#d5933a'],
+    [180, '3m late', '#a94442'],
+    [181, '3m late', '#a94442'],
+    [899, '14m late', '#a94442'],
+    [900, '15m late', '#000'],
+    [901, '15m late', '#000'],
+  ])('on the edges: %i s reads %s in %s', (delay, text, colour) => {
     expect(delayString(delay)).toBe(text);
     expect(delayColor(delay)).toBe(colour);
   });
@@ -133,6 +194,11 @@ test.each([
   [90, '2m dwell'],
   [5400, '2h dwell'],
   [-1, '? dwell'],
+  [0, '0s dwell'],
+  [60, '1m dwell'],
+  [3599, '60m dwell'],
+  [3600, '1h dwell'],
+  [215999, '60h dwell'],
   [216000, undefined],
 ])('a dwell of %i s reads %s', (w, text) => {
   expect(getDwellString({ arrival: { time: NOW }, departure: { time: NOW + w } })).toBe(text);
@@ -153,6 +219,32 @@ describe('staleness', () => {
     [
       'a past departure 300 s from its update',
       dep({}, { departure: { time: NOW - 100, delay: 0 }, ts: NOW - 400 }),
+      false,
+    ],
+    [
+      'a past departure 301 s from its update',
+      dep({}, { departure: { time: NOW - 100, delay: 0 }, ts: NOW - 401 }),
+      true,
+    ],
+    [
+      'a past departure 299 s from its update',
+      dep({}, { departure: { time: NOW - 100, delay: 0 }, ts: NOW - 399 }),
+      false,
+    ],
+    [
+      'a past departure updated 301 s after its time',
+      dep({}, { departure: { time: NOW - 400, delay: 0 }, ts: NOW - 99 }),
+      true,
+    ],
+    ['a future departure updated 299 s ago', dep({}, { ts: NOW - 299 }), false],
+    [
+      'a departure due now counts as past',
+      dep({}, { departure: { time: NOW, delay: 0 }, ts: NOW - 301 }),
+      true,
+    ],
+    [
+      'a departure one second ahead counts its age from now',
+      dep({}, { departure: { time: NOW + 1, delay: 0 }, ts: NOW - 300 }),
       false,
     ],
     ['no update time', dep({}), false],

@@ -72,6 +72,7 @@ describe('trip row', () => {
   test.each([
     [361, true],
     [360, false],
+    [359, false],
   ])('a report %s s old says "Last reported": %s', async (age, said) => {
     const vehicle: VehicleInstance = {
       lastPosition: { time: NOW - age, statusString: 'In transit', linearDelay: 120 },

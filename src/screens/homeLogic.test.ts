@@ -28,7 +28,9 @@ describe('nearby list', () => {
   test.each([
     [20, 70],
     [49, 99],
+    [49.9, 99.9],
     [50, Infinity],
+    [51, Infinity],
     [0, Infinity],
     [null, Infinity],
     [undefined, Infinity],

@@ -29,6 +29,16 @@ setInitialAction({
 });
 
 let server: FakeServer;
+let renderRootStack: typeof import('../../test/rootStackApp').renderRootStack;
+// Loaded only after the launch action is set (the library takes it as it loads), and before the
+// test's timed body: loading the whole root stack on a busy machine with a cold transform cache
+// takes a long while, and a synchronous hook cannot run past its timeout.
+beforeAll(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  ({ renderRootStack } =
+    require('../../test/rootStackApp') as typeof import('../../test/rootStackApp'));
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
 beforeAll(async () => {
   server = await startFakeServer(0);
   // The store reports where it looked for the database; nothing to check here.
@@ -53,11 +63,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 test('opens its stop once, not again when the map screen mounts anew', async () => {
-  // Loaded only now: the library takes the launch action as it loads.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { renderRootStack } =
-    require('../../test/rootStackApp') as typeof import('../../test/rootStackApp');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   const { navigation } = await renderRootStack(server);
   await screen.findByTestId('map-base', {}, { timeout: 10000 });
   const shape = () => {

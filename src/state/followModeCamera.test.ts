@@ -56,6 +56,9 @@ describe('stop moves', () => {
   test.each<[string, MapSelection['stop'], number, number]>([
     ['no platforms, zoomed out', { stop: station }, 12, 18],
     ['no platforms, already closer than 16', { stop: station }, 17.5, 17.5],
+    ['no platforms at zoom 16', { stop: station }, 16, 18],
+    ['no platforms at zoom 16.01', { stop: station }, 16.01, 16.01],
+    ['no platforms at zoom 15.99', { stop: station }, 15.99, 18],
     [
       'an empty childStops wins over children',
       { stop: station, childStops: [], children: twoPlatforms },
@@ -101,6 +104,8 @@ describe('trip moves', () => {
     [undefined, 16],
     [15, 16],
     [15.5, 15.5],
+    [14.99, 16],
+    [15.01, 15.01],
   ])('published zoom %s: zoom %s on the vehicle', (zoom, expected) => {
     expect(tripMove(selection({ lat: -33.9, lon: 151.1 }), { zoom, pitch: 10 })).toEqual({
       kind: 'camera',
@@ -147,6 +152,7 @@ describe('user moves', () => {
   test.each([
     [13.9, { center: { latitude: -33.87, longitude: 151.21 }, heading: 0, zoom: 16 }],
     [14, { center: { latitude: -33.87, longitude: 151.21 }, heading: 0 }],
+    [14.01, { center: { latitude: -33.87, longitude: 151.21 }, heading: 0 }],
   ])('zoom level %s', (zoomLevel, camera) => {
     expect(userMove(here, zoomLevel)).toEqual({ kind: 'camera', camera, duration: 500 });
   });

@@ -112,18 +112,25 @@ test.each([
 
 test.each([
   [250, { fromShift: 0, toShift: 0, fade: 1 }],
+  [201, { fromShift: 0, toShift: 0, fade: 1 }],
   [200, { fromShift: 0, toShift: 0, fade: 1 }],
+  [199, { fromShift: -0.04, toShift: -0.22, fade: 0.98 }],
+  [151, { fromShift: -1.96, toShift: -10.78, fade: 0.02 }],
   [150, { fromShift: -2, toShift: -11, fade: 0 }],
+  [149, { fromShift: -2.04, toShift: -11.22, fade: 0 }],
+  [101, { fromShift: -3.96, toShift: -21.78, fade: 0 }],
   [100, { fromShift: -4, toShift: -22, fade: 0 }],
+  [99, { fromShift: -4, toShift: -22, fade: 0 }],
   [50, { fromShift: -4, toShift: -22, fade: 0 }],
 ])('with the panel edge at %i the rows move and fade, clamped', (edge, expected) => {
   const value = new Animated.Value(edge);
   const motion = headerMotion(value);
   const read = (v: Animated.AnimatedInterpolation<number>) =>
     (v as unknown as { __getValue(): number }).__getValue();
+  const rounded = (n: number) => Math.round(n * 1e6) / 1e6 + 0;
   expect({
-    fromShift: read(motion.fromShift),
-    toShift: read(motion.toShift),
-    fade: read(motion.fade),
+    fromShift: rounded(read(motion.fromShift)),
+    toShift: rounded(read(motion.toShift)),
+    fade: rounded(read(motion.fade)),
   }).toEqual(expected);
 });

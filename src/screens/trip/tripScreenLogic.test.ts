@@ -215,6 +215,8 @@ describe('detail sheet rows', () => {
   test.each([
     [60, 'on time'],
     [-60, 'on time'],
+    [59, 'on time'],
+    [-59, 'on time'],
     [61, '1m late'],
     [-61, '1m early'],
     [-185, '3m early'],
