@@ -56,8 +56,10 @@ export const buildExtra = () => ({
   feedbackEmail: env('VELMORO_FEEDBACK_EMAIL', 'feedback@localhost'),
   defaultCarParkPage: env('VELMORO_CAR_PARK_PAGE', `${FAKE}/car-parks`),
   updatesUrl: updatesUrl(),
-  // The app itself lets plain http through outside development only in such a test build.
-  devAddressesAllowed: !isReleaseBuild(),
+  // The app lets plain http through outside development (`__DEV__`, told at run time) only in a
+  // build that says so. Not from NODE_ENV: Gradle and Xcode write the config a native build embeds
+  // by evaluating this file without it, in release builds too.
+  devAddressesAllowed: allowDevAddresses(),
 });
 
 type Extra = ReturnType<typeof buildExtra>;

@@ -1,5 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import appConfig from '../../app.config';
-import { readBuildSettings } from './buildSettings';
+import { regionRecordProblem } from '../data/regionCatalogue';
+import { plainHttpAllowedIn, readBuildSettings } from './buildSettings';
 
 const RELEASE = ['VELMORO_GOOGLE_MAPS_API_KEY', 'VELMORO_UPDATES_URL'] as const;
 /** The service addresses a release build must be given, each on https away from this device. */
@@ -179,11 +185,19 @@ describe('plain http, by platform', () => {
       true,
     ],
     [
+      // The app allows it here by `__DEV__`, which a release bundle of the same config lacks.
       'development (Android debug builds allow it by their own manifest)',
       { NODE_ENV: 'development' },
       false,
       { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
-      true,
+      false,
+    ],
+    [
+      'no NODE_ENV at all, as native builds write the config they embed',
+      {},
+      false,
+      { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      false,
     ],
   ])('%s', (_label, env, android, ios, appAllows) => {
     const config = configWith(env);
@@ -193,5 +207,68 @@ describe('plain http, by platform', () => {
     ]);
     expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(ios);
     expect(readBuildSettings(config.extra ?? {}).devAddressesAllowed).toBe(appAllows);
+  });
+});
+
+describe('the config a native build embeds, as Gradle and Xcode write it', () => {
+  // Both run expo-constants' own script in the build's environment, which has no NODE_ENV.
+  const root = path.resolve(__dirname, '../..');
+  const script = path.join(root, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+
+  function embeddedExtra(settings: Record<string, string>): Record<string, unknown> {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-embedded-'));
+    try {
+      const env = { ...process.env } as Record<string, string | undefined>;
+      for (const name of CONTROLLED) delete env[name];
+      const run = spawnSync(process.execPath, [script, root, out], {
+        cwd: root,
+        env: { ...env, ...settings } as NodeJS.ProcessEnv,
+        encoding: 'utf8',
+      });
+      if (run.status !== 0) throw new Error(`${run.stdout}${run.stderr}`);
+      const config = JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8')) as {
+        extra: Record<string, unknown>;
+      };
+      return config.extra;
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+  }
+
+  const HTTP_REGION = {
+    regionId: 'wa',
+    apiRegionId: 'au6',
+    regionName: 'Perth',
+    apiEndpoint: 'http://api.example/api/',
+    initialPosition: [-31.95, 115.86],
+    enclosingPolygon: {
+      type: 'Feature',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [115, -32],
+            [116, -32],
+            [116, -31],
+            [115, -32],
+          ],
+        ],
+      },
+    },
+  };
+
+  test.each<[string, Record<string, string>, boolean]>([
+    ['a release on https addresses', ADDRESSES, false],
+    ['a release on the local defaults', {}, false],
+    ['a test build that says so', { VELMORO_ALLOW_DEV_ADDRESSES: '1' }, true],
+  ])('%s: what a release bundle (no __DEV__) lets over plain http', (_label, env, allowed) => {
+    const settings = readBuildSettings(embeddedExtra(env));
+    const plainHttpAllowed = plainHttpAllowedIn(settings, false);
+    expect(plainHttpAllowed).toBe(allowed);
+    expect(regionRecordProblem(HTTP_REGION, { plainHttpAllowed })).toBe(
+      allowed ? undefined : 'apiEndpoint is not an https address',
+    );
+    // Development allows it whatever the build says.
+    expect(plainHttpAllowedIn(settings, true)).toBe(true);
   });
 });
