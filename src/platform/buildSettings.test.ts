@@ -149,6 +149,41 @@ describe('a release build (NODE_ENV=production)', () => {
     expect(message.split('\n').filter((line) => line.startsWith('  '))).toEqual([`  ${problem}`]);
   });
 
+  test.each([
+    ['localhost.'],
+    ['ip6-localhost'],
+    ['ip6-loopback'],
+    ['IP6-LOCALHOST.'],
+    ['localhost.localdomain'],
+    ['localhost6'],
+    ['api.localhost'],
+    ['0'],
+    ['0x7f.1'],
+    ['[::]'],
+    ['[0::1]'],
+    ['[::ffff:127.0.0.1]'],
+    ['[::ffff:127.8.9.10]'],
+    ['[::ffff:0.0.0.0]'],
+    ['[0:0:0:0:0:ffff:7f00:1]'],
+    ['[::127.0.0.1]'],
+    ['[::ffff:0:127.0.0.1]'],
+  ])('the device spelt %s stops it', (host) => {
+    const message = failureOf(() => release({ VELMORO_ACCOUNTS_BASE: `https://${host}/` }));
+    expect(message).toMatch(/VELMORO_ACCOUNTS_BASE = \S+ \(a loopback host\)/);
+  });
+
+  test.each([
+    ['localhost.example'],
+    ['ip6-localhost.example'],
+    ['127.example'],
+    ['[2001:db8::1]'],
+    ['[::ffff:8.8.8.8]'],
+    ['[64:ff9b::8.8.8.8]'],
+  ])('%s is another machine', (host) => {
+    const config = release({ VELMORO_ACCOUNTS_BASE: `https://${host}/` });
+    expect(readBuildSettings(config.extra ?? {}).accountsBaseUrl).toBe(`https://${host}/`);
+  });
+
   test('every address on https builds; the optional services may be left empty', () => {
     const config = release({ VELMORO_CRASH_DSN: '', VELMORO_UPDATES_URL: '' });
     const settings = readBuildSettings(config.extra ?? {});
