@@ -218,6 +218,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'app.velmoro',
+      // The app writes only to its own folders, and only the development overlay draws over other
+      // apps (the debug manifest asks for that itself).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: {
       bundler: 'metro',
@@ -226,7 +233,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff' }],
       'expo-sqlite',
-      'expo-secure-store',
+      // The app asks for location only while in use, and keeps its tokens without biometrics.
+      [
+        'expo-location',
+        { locationAlwaysAndWhenInUsePermission: false, locationAlwaysPermission: false },
+      ],
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-localization',
       'expo-web-browser',
       // The Android quick actions' icon, a drawable named after its key.
