@@ -172,6 +172,11 @@ describe('the web view', () => {
     ])('the address %s, plain http allowed: %s → %s', (pid, allowed, expected) => {
       expect(pidAddress(pid, allowed)).toBe(expected);
     });
+
+    test('left unsaid, plain http is not allowed', () => {
+      expect(pidAddress(HTTP_PID)).toBeUndefined();
+      expect(pidLoadDecision({ url: HTTP_PID }, HTTP_PID)).toBe('inAppBrowser');
+    });
   });
 
   test('a host written outside ASCII is the host the web view reports in punycode', () => {
@@ -242,8 +247,8 @@ describe('addresses and the page script', () => {
     ['https://pid.example.com/a b', undefined],
     [42, undefined],
     [undefined, undefined],
-  ])('%s → %s', (pid, expected) => {
-    expect(pidAddress(pid)).toBe(expected);
+  ])('%s → %s (plain http allowed)', (pid, expected) => {
+    expect(pidAddress(pid, true)).toBe(expected);
   });
 
   test('one fixed script ending in "true;"', () => {

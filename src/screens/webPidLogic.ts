@@ -2,8 +2,9 @@
  * The departure indicator page's rules, apart from drawing: which addresses it may show, which
  * loads its web view lets through, and the script the page runs to report a long touch. The
  * script is one fixed text: nothing from the page address or the server is spliced into it.
+ * Whether plain http is allowed comes from the caller (the build settings), so this module stays
+ * plain logic; left out, it is not.
  */
-import { plainHttpAllowed } from '../platform/buildSettings';
 import { asciiHostname } from '../ui/webHost';
 
 const PLAIN_HTTP = /^http:/i;
@@ -13,10 +14,7 @@ const PLAIN_HTTP = /^http:/i;
  * any other scheme would have the web view run script, read files or hand the address to another
  * app. The screen shows no address, so nothing on the way may rewrite the page.
  */
-export function pidAddress(
-  pid: unknown,
-  allowPlainHttp: boolean = plainHttpAllowed,
-): string | undefined {
+export function pidAddress(pid: unknown, allowPlainHttp = false): string | undefined {
   if (typeof pid !== 'string') return undefined;
   const match = /^https?:\/\/([^/?#\s\\]+)(?:[/?#]\S*)?$/i.exec(pid);
   if (!match || (!allowPlainHttp && PLAIN_HTTP.test(pid))) return undefined;
@@ -57,7 +55,7 @@ function webHost(address: string): string | undefined {
 export function pidLoadDecision(
   request: PidLoadRequest,
   pid: string,
-  allowPlainHttp: boolean = plainHttpAllowed,
+  allowPlainHttp = false,
 ): PidLoadDecision {
   const url = typeof request?.url === 'string' ? request.url : '';
   const isWebPage = /^https?:\/\//i.test(url);
