@@ -59,8 +59,10 @@ export const buildExtra = () => ({
   feedbackEmail: env('VELMORO_FEEDBACK_EMAIL', 'feedback@localhost'),
   defaultCarParkPage: env('VELMORO_CAR_PARK_PAGE', `${FAKE}/car-parks`),
   updatesUrl: updatesUrl(),
-  // The app itself lets plain http through outside development only in such a test build.
-  devAddressesAllowed: !isReleaseBuild(),
+  // The app lets plain http through outside development (`__DEV__`, told at run time) only in a
+  // build that says so. Not from NODE_ENV: Gradle and Xcode write the config a native build embeds
+  // by evaluating this file without it, in release builds too.
+  devAddressesAllowed: allowDevAddresses(),
 });
 
 type Extra = ReturnType<typeof buildExtra>;
@@ -89,18 +91,60 @@ const MAY_BE_EMPTY = new Set<keyof Extra>([
   'updatesUrl',
 ]);
 
-/** This device itself: any other app on it could listen there and answer as the service. */
+// The names the hosts files of Android and the usual Linux systems give this device.
+const LOOPBACK_NAMES = new Set([
+  'localhost',
+  'localhost.localdomain',
+  'localhost4',
+  'localhost4.localdomain4',
+  'localhost6',
+  'localhost6.localdomain6',
+  'ip6-localhost',
+  'ip6-loopback',
+]);
+
+/** 127.0.0.0/8, and 0.0.0.0/8, which means this host: by the first of the four numbers. */
+const isLoopbackIpv4 = (first: number) => first === 127 || first === 0;
+
+/** The eight 16-bit groups of an IPv6 address (no brackets), or undefined. */
+function ipv6Groups(address: string): number[] | undefined {
+  let text = address;
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (dotted) {
+    const [a, b, c, d] = dotted.slice(1).map(Number);
+    text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return undefined;
+  const groupsOf = (part: string) =>
+    part === ''
+      ? []
+      : part.split(':').map((g) => (/^[0-9a-f]{1,4}$/.test(g) ? parseInt(g, 16) : NaN));
+  const head = groupsOf(halves[0]);
+  const tail = halves.length === 2 ? groupsOf(halves[1]) : [];
+  const gap = halves.length === 2 ? 8 - head.length - tail.length : 0;
+  if (gap < 0) return undefined;
+  const groups = [...head, ...new Array<number>(gap).fill(0), ...tail];
+  return groups.length === 8 && groups.every(Number.isFinite) ? groups : undefined;
+}
+
+/**
+ * This device itself, by any name or spelling: any other app on it could listen there and answer
+ * as the service. IPv6 covers ::1 and ::, and every form that carries a loopback IPv4 address in
+ * its last 32 bits (mapped ::ffff:a.b.c.d, compatible ::a.b.c.d, translated ::ffff:0:a.b.c.d).
+ */
 function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/\.$/, '');
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    /^127\./.test(host) ||
-    host === '0.0.0.0' ||
-    host === '[::1]' ||
-    host === '[::]' ||
-    /^\[::ffff:(?:7f[0-9a-f]{2}:|127\.)/.test(host)
-  );
+  if (LOOPBACK_NAMES.has(host) || host.endsWith('.localhost')) return true;
+  const ipv4 = /^(\d+)\.\d+\.\d+\.\d+$/.exec(host);
+  if (ipv4) return isLoopbackIpv4(Number(ipv4[1]));
+  const groups = /^\[(.*)\]$/.test(host) ? ipv6Groups(host.slice(1, -1)) : undefined;
+  if (!groups) return false;
+  const zeros = (count: number) => groups.slice(0, count).every((group) => group === 0);
+  const carriesIpv4 =
+    (zeros(5) && (groups[5] === 0xffff || groups[5] === 0)) ||
+    (zeros(4) && groups[4] === 0xffff && groups[5] === 0);
+  return carriesIpv4 && isLoopbackIpv4(groups[6] >> 8);
 }
 
 /**
@@ -179,6 +223,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'app.velmoro',
+      // The app writes only to its own folders, and only the development overlay draws over other
+      // apps (the debug manifest asks for that itself).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: {
       bundler: 'metro',
@@ -187,7 +238,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff' }],
       'expo-sqlite',
-      'expo-secure-store',
+      // The app asks for location only while in use, and keeps its tokens without biometrics.
+      [
+        'expo-location',
+        { locationAlwaysAndWhenInUsePermission: false, locationAlwaysPermission: false },
+      ],
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-localization',
       'expo-web-browser',
       // The Android quick actions' icon, a drawable named after its key.

@@ -2,11 +2,13 @@
 // plugins, each run in a temporary copy of the project (the checkout is never touched): a release
 // build with its settings given, a release build without them, a test build against the local
 // fake, and a development build. The Android manifest must carry the Maps API key and the update
-// service exactly when they are given, and always the mail query of the drawer's feedback link. A
-// release build must refuse to be made on the local fake's addresses, naming them; plain http is
-// refused by the release manifest and by iOS transport security (no arbitrary loads, no local
-// networking), allowed in a test build against the fake, and in development only by the debug
-// manifest and iOS local networking. Ends with "N passed, N failed".
+// service exactly when they are given, and always the mail query of the drawer's feedback link.
+// Neither release file asks for what the app never uses (storage outside its own folders, drawing
+// over other apps, background location, Face ID). A release build must refuse to be made on the
+// local fake's addresses, naming them; plain http is refused by the release manifest and by iOS
+// transport security (no arbitrary loads, no local networking), allowed in a test build against
+// the fake, and in development only by the debug manifest and iOS local networking. Ends with
+// "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -125,6 +127,30 @@ function cleartext(manifest) {
   return manifest.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
 }
 
+// What a release must not ask for: the app writes only to its own folders, draws over other apps
+// only in development, uses location only while in use, and no biometrics.
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+const UNUSED_USAGES = [
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSFaceIDUsageDescription',
+];
+
+/**
+ * The permissions a manifest asks for, by name; one marked `tools:node="remove"` is left out of
+ * the build, the libraries' manifests too.
+ */
+function askedPermissions(manifest) {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((item) => item.$['tools:node'] !== 'remove')
+    .map((item) => item.$['android:name']);
+}
+
 function transportSecurity(infoPlist) {
   return JSON.stringify(infoPlist.NSAppTransportSecurity ?? null);
 }
@@ -166,6 +192,37 @@ if (given.manifest) {
   check('the release manifest refuses plain http', android === 'false', String(android));
   const ios = transportSecurity(given.infoPlist);
   check('iOS: no arbitrary loads, no local networking', ios === NO_PLAIN_HTTP, ios);
+  const asked = askedPermissions(given.manifest);
+  const unusedAsked = UNUSED_PERMISSIONS.filter((name) => asked.includes(name));
+  check(
+    'the release manifest asks for nothing unused',
+    unusedAsked.length === 0,
+    unusedAsked.join(', '),
+  );
+  const removed = UNUSED_PERMISSIONS.slice(0, 3).filter(
+    (name) =>
+      !(given.manifest.manifest['uses-permission'] ?? []).some(
+        (item) => item.$['android:name'] === name && item.$['tools:node'] === 'remove',
+      ),
+  );
+  check('…and keeps the libraries from asking for them', removed.length === 0, removed.join(', '));
+  check(
+    'it still asks for location and the network',
+    ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.INTERNET'].every((name) =>
+      asked.includes(name),
+    ),
+    asked.join(', '),
+  );
+  const unusedUsages = UNUSED_USAGES.filter((key) => key in given.infoPlist);
+  check(
+    'iOS asks for no background location, no Face ID',
+    unusedUsages.length === 0,
+    unusedUsages.join(', '),
+  );
+  check(
+    'iOS still asks for location while in use',
+    typeof given.infoPlist.NSLocationWhenInUseUsageDescription === 'string',
+  );
 }
 
 const unset = await prebuilt({ NODE_ENV: 'production' }, { failureExpected: true });
@@ -200,6 +257,10 @@ if (plain.manifest) {
   check('its release manifest still refuses plain http', release === 'false', String(release));
   const debug = cleartext(plain.debugManifest);
   check('the debug manifest allows it', debug === 'true', String(debug));
+  check(
+    'the debug manifest lets the development overlay draw over other apps',
+    askedPermissions(plain.debugManifest).includes('android.permission.SYSTEM_ALERT_WINDOW'),
+  );
   const ios = transportSecurity(plain.infoPlist);
   check('iOS: local networking only', ios === LOCAL_NETWORK, ios);
 }

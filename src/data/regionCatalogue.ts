@@ -126,9 +126,12 @@ const API_ENDPOINT = /^https?:\/\/[^\s/?#\\]+\/(?:[^\s?#\\]*\/)?$/i;
 
 /**
  * A web path for share links: it follows the share base's host, so it must begin with "/" and
- * hold nothing that would end the host or start another ("@", "\\", "//").
+ * hold nothing that would end the host or start another ("@", "\\", "//"), and only the
+ * characters of a web path (percent escapes for the rest), so that nothing in it ends the link
+ * where a messaging app finds it: no white space, controls, line or paragraph separators, quotes
+ * or angle brackets, nothing outside ASCII.
  */
-const SHARE_PREFIX = /^(?!.*(?:@|\\|\/\/))\//s;
+const SHARE_PREFIX = /^(?!.*\/\/)\/(?:[A-Za-z0-9\-._~!$&'()*+,;=:/]|%[0-9A-Fa-f]{2})*$/;
 
 /** How strict the check of remote records is. */
 export interface RecordChecks {
@@ -163,7 +166,7 @@ export function regionRecordProblem(
     record.prefix !== undefined &&
     (typeof record.prefix !== 'string' || !SHARE_PREFIX.test(record.prefix))
   ) {
-    return 'prefix is not a path beginning with "/" without "@", "\\" or "//"';
+    return 'prefix is not a web path beginning with "/" without "@", "\\" or "//"';
   }
   const position = record.initialPosition;
   if (!Array.isArray(position) || position.length !== 2 || !isPosition(position)) {

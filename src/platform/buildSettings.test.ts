@@ -1,5 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import appConfig from '../../app.config';
-import { readBuildSettings } from './buildSettings';
+import { regionRecordProblem } from '../data/regionCatalogue';
+import { plainHttpAllowedIn, readBuildSettings } from './buildSettings';
 
 const RELEASE = ['VELMORO_GOOGLE_MAPS_API_KEY', 'VELMORO_UPDATES_URL'] as const;
 /** The service addresses a release build must be given, each on https away from this device. */
@@ -148,6 +154,41 @@ describe('a release build (NODE_ENV=production)', () => {
     expect(message.split('\n').filter((line) => line.startsWith('  '))).toEqual([`  ${problem}`]);
   });
 
+  test.each([
+    ['localhost.'],
+    ['ip6-localhost'],
+    ['ip6-loopback'],
+    ['IP6-LOCALHOST.'],
+    ['localhost.localdomain'],
+    ['localhost6'],
+    ['api.localhost'],
+    ['0'],
+    ['0x7f.1'],
+    ['[::]'],
+    ['[0::1]'],
+    ['[::ffff:127.0.0.1]'],
+    ['[::ffff:127.8.9.10]'],
+    ['[::ffff:0.0.0.0]'],
+    ['[0:0:0:0:0:ffff:7f00:1]'],
+    ['[::127.0.0.1]'],
+    ['[::ffff:0:127.0.0.1]'],
+  ])('the device spelt %s stops it', (host) => {
+    const message = failureOf(() => release({ VELMORO_ACCOUNTS_BASE: `https://${host}/` }));
+    expect(message).toMatch(/VELMORO_ACCOUNTS_BASE = \S+ \(a loopback host\)/);
+  });
+
+  test.each([
+    ['localhost.example'],
+    ['ip6-localhost.example'],
+    ['127.example'],
+    ['[2001:db8::1]'],
+    ['[::ffff:8.8.8.8]'],
+    ['[64:ff9b::8.8.8.8]'],
+  ])('%s is another machine', (host) => {
+    const config = release({ VELMORO_ACCOUNTS_BASE: `https://${host}/` });
+    expect(readBuildSettings(config.extra ?? {}).accountsBaseUrl).toBe(`https://${host}/`);
+  });
+
   test('every address on https builds; the optional services may be left empty', () => {
     const config = release({ VELMORO_CRASH_DSN: '', VELMORO_UPDATES_URL: '' });
     const settings = readBuildSettings(config.extra ?? {});
@@ -184,11 +225,19 @@ describe('plain http, by platform', () => {
       true,
     ],
     [
+      // The app allows it here by `__DEV__`, which a release bundle of the same config lacks.
       'development (Android debug builds allow it by their own manifest)',
       { NODE_ENV: 'development' },
       false,
       { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
-      true,
+      false,
+    ],
+    [
+      'no NODE_ENV at all, as native builds write the config they embed',
+      {},
+      false,
+      { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      false,
     ],
   ])('%s', (_label, env, android, ios, appAllows) => {
     const config = configWith(env);
@@ -198,5 +247,68 @@ describe('plain http, by platform', () => {
     ]);
     expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(ios);
     expect(readBuildSettings(config.extra ?? {}).devAddressesAllowed).toBe(appAllows);
+  });
+});
+
+describe('the config a native build embeds, as Gradle and Xcode write it', () => {
+  // Both run expo-constants' own script in the build's environment, which has no NODE_ENV.
+  const root = path.resolve(__dirname, '../..');
+  const script = path.join(root, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+
+  function embeddedExtra(settings: Record<string, string>): Record<string, unknown> {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoro-embedded-'));
+    try {
+      const env = { ...process.env } as Record<string, string | undefined>;
+      for (const name of CONTROLLED) delete env[name];
+      const run = spawnSync(process.execPath, [script, root, out], {
+        cwd: root,
+        env: { ...env, ...settings } as NodeJS.ProcessEnv,
+        encoding: 'utf8',
+      });
+      if (run.status !== 0) throw new Error(`${run.stdout}${run.stderr}`);
+      const config = JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8')) as {
+        extra: Record<string, unknown>;
+      };
+      return config.extra;
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+  }
+
+  const HTTP_REGION = {
+    regionId: 'wa',
+    apiRegionId: 'au6',
+    regionName: 'Perth',
+    apiEndpoint: 'http://api.example/api/',
+    initialPosition: [-31.95, 115.86],
+    enclosingPolygon: {
+      type: 'Feature',
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [115, -32],
+            [116, -32],
+            [116, -31],
+            [115, -32],
+          ],
+        ],
+      },
+    },
+  };
+
+  test.each<[string, Record<string, string>, boolean]>([
+    ['a release on https addresses', ADDRESSES, false],
+    ['a release on the local defaults', {}, false],
+    ['a test build that says so', { VELMORO_ALLOW_DEV_ADDRESSES: '1' }, true],
+  ])('%s: what a release bundle (no __DEV__) lets over plain http', (_label, env, allowed) => {
+    const settings = readBuildSettings(embeddedExtra(env));
+    const plainHttpAllowed = plainHttpAllowedIn(settings, false);
+    expect(plainHttpAllowed).toBe(allowed);
+    expect(regionRecordProblem(HTTP_REGION, { plainHttpAllowed })).toBe(
+      allowed ? undefined : 'apiEndpoint is not an https address',
+    );
+    // Development allows it whatever the build says.
+    expect(plainHttpAllowedIn(settings, true)).toBe(true);
   });
 });

@@ -33,7 +33,10 @@ export interface BuildSettings {
   defaultCarParkPage: string;
   /** The over-the-air update service; empty means updates are off in this build. */
   updatesUrl: string;
-  /** Not a release build: development, or a test build bundled with the local fake's addresses. */
+  /**
+   * A test build bundled with the local fake's addresses (VELMORO_ALLOW_DEV_ADDRESSES=1). Says
+   * nothing of development, which only `__DEV__` tells at run time.
+   */
   devAddressesAllowed: boolean;
 }
 
@@ -90,8 +93,17 @@ export const buildSettings: BuildSettings = readBuildSettings(
  * Whether the app may talk plain http: in development, and in a test build against the local
  * fake. A release build sends nothing that matters over it (sign-in, the token, region calls).
  */
-export const plainHttpAllowed: boolean =
-  (typeof __DEV__ !== 'undefined' && __DEV__) || buildSettings.devAddressesAllowed;
+export function plainHttpAllowedIn(
+  settings: Pick<BuildSettings, 'devAddressesAllowed'>,
+  development: boolean,
+): boolean {
+  return development || settings.devAddressesAllowed;
+}
+
+export const plainHttpAllowed: boolean = plainHttpAllowedIn(
+  buildSettings,
+  typeof __DEV__ !== 'undefined' && __DEV__,
+);
 
 /** An absolute https address with a host; http too where plain http is allowed. */
 export function webAddressAllowed(address: unknown, allowPlainHttp: boolean): boolean {

@@ -13,8 +13,8 @@ import {
   alertListTimeLine,
   alertRouteGroups,
   type AlertTimeLine,
+  descriptionLink,
   listDescription,
-  openableWebAddress,
   textOf,
 } from './alertBuckets';
 import { RouteBadge } from './RouteBadge';
@@ -32,13 +32,14 @@ type AutolinkMatch = Parameters<
   NonNullable<React.ComponentProps<typeof Autolink>['renderLink']>
 >[1];
 
-// Only web addresses with a host become links; anything else found in the text stays plain.
+// Only web addresses with a host become links, showing the host they open; anything else found
+// in the text stays plain.
 function renderLink(text: string, match: AutolinkMatch, index: number) {
-  const address = openableWebAddress(match.getAnchorHref());
-  if (!address) return <Text key={index}>{text}</Text>;
+  const link = descriptionLink(match.getAnchorHref(), text);
+  if (!link) return <Text key={index}>{text}</Text>;
   return (
-    <Text key={index} style={styles.link} onPress={() => openLink(address)}>
-      {text}
+    <Text key={index} style={styles.link} onPress={() => openLink(link.address)}>
+      {link.shown}
     </Text>
   );
 }

@@ -19,6 +19,7 @@ import {
   filterAndSortAlerts,
   leadingAlerts,
   listDescription,
+  descriptionLink,
   openableWebAddress,
   upcomingAlertsSentence,
   webAddressHost,
@@ -315,6 +316,66 @@ describe('list rows', () => {
     ['not a link', false],
   ])('%s opens: %p', (address, opens) => {
     expect(openableWebAddress(address) !== undefined).toBe(opens);
+  });
+});
+
+describe('links in an alert’s text', () => {
+  const asWritten = (address: string) => ({ address, shown: address });
+  test.each<[string, string, string, { address: string; shown: string } | undefined]>([
+    [
+      'https://example.com/a',
+      'https://example.com/a',
+      'as written',
+      asWritten('https://example.com/a'),
+    ],
+    [
+      'HTTPS://Example.COM/A',
+      'HTTPS://Example.COM/A',
+      'capitals',
+      asWritten('HTTPS://Example.COM/A'),
+    ],
+    [
+      'http://www.example.com/x',
+      'www.example.com/x',
+      'without its scheme',
+      { address: 'http://www.example.com/x', shown: 'www.example.com/x' },
+    ],
+    ['http://h:8080/x', 'http://h:8080/x', 'with its port', asWritten('http://h:8080/x')],
+    [
+      'https://аpple.com/refund',
+      'https://аpple.com/refund',
+      'a look-alike host (Cyrillic "а")',
+      asWritten('https://xn--pple-43d.com/refund'),
+    ],
+    [
+      'http://www.аpple.com/refund',
+      'www.аpple.com/refund',
+      'a look-alike host without its scheme',
+      asWritten('http://www.xn--pple-43d.com/refund'),
+    ],
+    [
+      'https://ｅxample.com/',
+      'https://ｅxample.com/',
+      'a full-width letter',
+      asWritten('https://example.com/'),
+    ],
+    [
+      'https://%D0%B0pple.com/x',
+      'https://%D0%B0pple.com/x',
+      'an escaped host',
+      asWritten('https://xn--pple-43d.com/x'),
+    ],
+    [
+      'https://example.com@evil.example/x',
+      'https://example.com@evil.example/x',
+      'a user name before the host',
+      asWritten('https://evil.example/x'),
+    ],
+    ['http://2130706433/', 'http://2130706433/', 'a numeric host', asWritten('http://127.0.0.1/')],
+    ['javascript:alert(1)', 'javascript:alert(1)', 'script', undefined],
+    ['ftp://example.com/a', 'ftp://example.com/a', 'another scheme', undefined],
+  ])('%s written %p (%s)', (href, text, _label, link) => {
+    expect(descriptionLink(href, text)).toEqual(link);
   });
 });
 

@@ -349,6 +349,34 @@ export function webAddressHost(address: unknown): string | undefined {
   }
 }
 
+/** A link found in an alert's text: the address it opens and the text it shows. */
+export interface DescriptionLink {
+  address: string;
+  shown: string;
+}
+
+/**
+ * The link of a web address found in server text, or undefined when it is not one to open.
+ * The text stays as written when the host it shows is the one the browser opens; otherwise
+ * (a look-alike name outside ASCII, an escaped or numeric spelling, a user name before the host)
+ * the link shows and opens the address with its host in ASCII (punycode) and no user name, so
+ * what the traveller reads is where it goes.
+ */
+export function descriptionLink(href: string, text: string): DescriptionLink | undefined {
+  const address = openableWebAddress(href);
+  if (address === undefined) return undefined;
+  const host = webAddressHost(address);
+  if (host === undefined) return undefined;
+  const written = text
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .split(/[/?#]/, 1)[0]
+    .toLowerCase();
+  if (written === host.toLowerCase()) return { address, shown: text };
+  const url = new URL(address);
+  const plain = `${url.protocol}//${host}${url.pathname}${url.search}${url.hash}`;
+  return { address: plain, shown: plain };
+}
+
 /** The object entries of one of an alert's `affects` lists, in the alert's order. */
 export function alertAffected<K extends 'stops' | 'routeGroups'>(
   alert: AlertRecord,

@@ -114,6 +114,13 @@ describe('web page link', () => {
     fireEvent.press(link);
     expect(openBrowserAsync.mock.calls).toEqual([['https://example.com/a/']]);
   });
+
+  test('a description link to a look-alike host shows and opens the host in ASCII', async () => {
+    await openAlert(alertOf({ description: 'Refunds: https://аpple.com/refund today' }));
+    expect(screen.queryByText('https://аpple.com/refund')).toBeNull();
+    fireEvent.press(screen.getByText('https://xn--pple-43d.com/refund'));
+    expect(openBrowserAsync.mock.calls).toEqual([['https://xn--pple-43d.com/refund']]);
+  });
 });
 
 describe('time line and description', () => {

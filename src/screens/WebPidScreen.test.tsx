@@ -69,7 +69,6 @@ describe('the web view', () => {
 
   test.each([
     ['https', { url: 'https://pid.example.com/next' }, true],
-    ['http', { url: 'http://pid.example.com/' }, true],
     ['an about:blank frame', { url: 'about:blank', isTopFrame: false }, true],
     ['an about:srcdoc frame', { url: 'about:srcdoc', isTopFrame: false }, true],
     ['about:blank as the page', { url: 'about:blank', isTopFrame: true }, false],
@@ -101,7 +100,6 @@ describe('the web view', () => {
   test.each([
     ['another page of the same host', 'https://pid.example.com/stop/2041'],
     ['the host in other letters', 'https://PID.Example.COM/stop/2041'],
-    ['the same host on plain http', 'http://pid.example.com/stop/2041'],
   ])('the page itself may go to %s', (_label, url) => {
     renderScreen();
     ask({ url, isTopFrame: true });
@@ -115,6 +113,8 @@ describe('the web view', () => {
     ['the host as a user name before another', 'https://pid.example.com@evil.test/stop'],
     ['a look-alike of the host (Cyrillic і)', 'https://pіd.example.com/stop/2040'],
     ['another port of the host', 'https://pid.example.com:8443/stop/2040'],
+    ['the same host on plain http', 'http://pid.example.com/stop/2041'],
+    ['the same host on plain HTTP, in capitals', 'HTTP://pid.example.com/stop/2041'],
   ])('the page going to %s opens it in the in-app browser instead', (_label, url) => {
     renderScreen();
     ask({ url, isTopFrame: true });
@@ -128,6 +128,55 @@ describe('the web view', () => {
     ask({ url: 'https://maps.example/embed?stop=2040', isTopFrame: false });
     expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 9);
     expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  describe('plain http, with it allowed (development, a test build) and without', () => {
+    const HTTP_PID = 'http://127.0.0.1:8799/pid/2040';
+    test.each<[string, string, object, boolean, string]>([
+      ['the page on its own http host', HTTP_PID, { url: `${HTTP_PID}?r=1` }, true, 'load'],
+      ['… outside development', HTTP_PID, { url: `${HTTP_PID}?r=1` }, false, 'inAppBrowser'],
+      ['an http page going to https', HTTP_PID, { url: 'https://127.0.0.1:8799/' }, true, 'load'],
+      [
+        'an https page going to http',
+        PID,
+        { url: 'http://pid.example.com/' },
+        true,
+        'inAppBrowser',
+      ],
+      [
+        '… outside development',
+        PID,
+        { url: 'http://pid.example.com/', isTopFrame: true },
+        false,
+        'inAppBrowser',
+      ],
+      ['an https frame', PID, { url: 'https://maps.example/', isTopFrame: false }, false, 'load'],
+      ['an http frame', PID, { url: 'http://maps.example/', isTopFrame: false }, true, 'load'],
+      [
+        '… outside development',
+        PID,
+        { url: 'http://maps.example/', isTopFrame: false },
+        false,
+        'refuse',
+      ],
+      ['an empty frame', PID, { url: 'about:blank', isTopFrame: false }, false, 'load'],
+    ])('%s', (_label, pid, request, allowed, decision) => {
+      expect(pidLoadDecision(request as never, pid, allowed)).toBe(decision);
+    });
+
+    test.each([
+      [HTTP_PID, true, HTTP_PID],
+      [HTTP_PID, false, undefined],
+      ['HTTP://PID.EXAMPLE.COM/', false, undefined],
+      [PID, false, PID],
+    ])('the address %s, plain http allowed: %s → %s', (pid, allowed, expected) => {
+      expect(pidAddress(pid, allowed)).toBe(expected);
+    });
+
+    test('left unsaid, plain http is not allowed', () => {
+      expect(pidAddress(HTTP_PID)).toBeUndefined();
+      expect(pidLoadDecision({ url: HTTP_PID }, HTTP_PID)).toBe('inAppBrowser');
+    });
   });
 
   test('a host written outside ASCII is the host the web view reports in punycode', () => {
@@ -198,8 +247,8 @@ describe('addresses and the page script', () => {
     ['https://pid.example.com/a b', undefined],
     [42, undefined],
     [undefined, undefined],
-  ])('%s → %s', (pid, expected) => {
-    expect(pidAddress(pid)).toBe(expected);
+  ])('%s → %s (plain http allowed)', (pid, expected) => {
+    expect(pidAddress(pid, true)).toBe(expected);
   });
 
   test('one fixed script ending in "true;"', () => {

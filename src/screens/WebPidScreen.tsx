@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { RootStackParamList } from '../panels/rootRoutes';
+import { plainHttpAllowed } from '../platform/buildSettings';
 import { impact, ImpactStyle } from '../ui/haptics';
 import { pidAddress, pidLoadDecision, PID_PAGE_SCRIPT, type PidLoadRequest } from './webPidLogic';
 
@@ -38,7 +39,7 @@ export function WebPidScreen({
   navigation,
   route,
 }: StackScreenProps<RootStackParamList, 'WebPid'>) {
-  const address = pidAddress(route.params?.pid);
+  const address = pidAddress(route.params?.pid, plainHttpAllowed);
   const webView = useRef<WebView>(null);
   const sheet = useRef<BottomSheetModal>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -76,7 +77,7 @@ export function WebPidScreen({
   const source = useMemo(() => (address ? { uri: address } : undefined), [address]);
   const shouldStartLoad = useCallback(
     (request: PidLoadRequest) => {
-      const decision = address ? pidLoadDecision(request, address) : 'refuse';
+      const decision = address ? pidLoadDecision(request, address, plainHttpAllowed) : 'refuse';
       if (decision === 'inAppBrowser') {
         openBrowserAsync(request.url).catch((error: unknown) =>
           log.warn(`${TAG} could not open ${request.url}: ${String(error)}`),

@@ -6,7 +6,7 @@ import { Alert, Share } from 'react-native';
 
 import type { StopRecord } from '../../data/records';
 import type { PanelFrameNavigation, PanelMenuItem } from '../../panels/StandardPanel';
-import { buildSettings } from '../../platform/buildSettings';
+import { buildSettings, plainHttpAllowed } from '../../platform/buildSettings';
 import { log } from '../../platform/log';
 import { pidAddress } from '../webPidLogic';
 import { StopDetailBottomSheet } from './StopDetailBottomSheet';
@@ -47,7 +47,7 @@ export function useStopScreenMenu({ navigation, shownStop, pid, prefix }: StopSc
     () => stopShare(buildSettings.shareLinkBase, prefix, shownStop),
     [prefix, shownStop],
   );
-  const address = pidAddress(pid);
+  const address = pidAddress(pid, plainHttpAllowed);
   const refusedPid = pid !== undefined && address === undefined;
 
   const menu = useMemo<PanelMenuItem[]>(

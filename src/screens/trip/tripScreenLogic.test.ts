@@ -17,6 +17,7 @@ import {
   tripShareLink,
   vehicleRowIndex,
 } from './tripScreenLogic';
+import { stopShare } from '../stop/stopMenuLogic';
 
 const STATION: StopRecord = { id: 'S' };
 const P1: StopRecord = { id: 'S1', parent: STATION };
@@ -293,4 +294,40 @@ test.each([
   ['non-ASCII', 'trip/é', 'https://share.example/region/nsw/trip/%C3%A9'],
 ])('share link with %s', (_label, path, link) => {
   expect(tripShareLink('https://share.example', '/region/nsw', path)).toBe(link);
+});
+
+describe('share links stay whole whatever the region prefix holds', () => {
+  const BASE = 'https://share.example';
+  const links = (prefix: string, path: string) => [
+    tripShareLink(BASE, prefix, path),
+    stopShare(BASE, prefix, { id: '1', _path: path, fullName: 'Central' })?.url ?? '',
+  ];
+  test.each([
+    ['a blank', '/region/x evil.example/p', '/region/x%20evil.example/p'],
+    ['a line break', '/region/x\nevil.example', '/region/x%0Aevil.example'],
+    ['a carriage return and a tab', '/region/x\r\tevil', '/region/x%0D%09evil'],
+    ['the line separator', '/region/x\u2028evil.example', '/region/x%E2%80%A8evil.example'],
+    ['the paragraph separator', '/region/x\u2029evil.example', '/region/x%E2%80%A9evil.example'],
+    ['a no-break space', '/region/x\u00a0evil', '/region/x%C2%A0evil'],
+    ['a zero-width space', '/region/x\u200bevil', '/region/x%E2%80%8Bevil'],
+    ['quotes and brackets', '/r/"<x>"', '/r/%22%3Cx%3E%22'],
+    ['a user name before another host', '@evil.example', '/%40evil.example'],
+    ['a back slash', '/\\evil.example', '/%5Cevil.example'],
+    ['a lone surrogate', '/region/\ud800x', '/region/%EF%BF%BDx'],
+    ['an escape already there', '/region/w%20a', '/region/w%20a'],
+    ['the usual path', '/region/nsw', '/region/nsw'],
+  ])('%s', (_label, prefix, written) => {
+    for (const link of links(prefix, 'stop/au2:200060')) {
+      expect(link).toBe(`${BASE}${written}/stop/au2:200060`);
+      expect(link).toMatch(/^[\x21-\x7e]+$/);
+      expect(new URL(link).host).toBe('share.example');
+    }
+  });
+
+  test('a lone surrogate in the path is no crash', () => {
+    expect(links('/region/nsw', 'stop/\udc00')).toEqual([
+      `${BASE}/region/nsw/stop/%EF%BF%BD`,
+      `${BASE}/region/nsw/stop/%EF%BF%BD`,
+    ]);
+  });
 });

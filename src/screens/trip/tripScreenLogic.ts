@@ -216,10 +216,39 @@ export function barLines(
   return out;
 }
 
+/** The text with each lone surrogate (which no address can carry) as U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i] + text[i + 1];
+      i += 1;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : text[i];
+    }
+  }
+  return out;
+}
+
+/**
+ * The region's prefix as it goes into a link: a path after the share base's host, beginning with
+ * "/", anything but the characters of a web path (white space, controls, the line and paragraph
+ * separators, quotes, angle brackets, "@", "\\", letters outside ASCII) percent-encoded, so the
+ * link stays on that host and a messaging app takes it whole; escapes already there stay.
+ */
+function linkPrefix(prefix: string): string {
+  const path = prefix === '' || prefix.startsWith('/') ? prefix : `/${prefix}`;
+  return wellFormed(path).replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:/%]/gu, (char) =>
+    encodeURIComponent(char),
+  );
+}
+
 /** The link to a trip: the whole path encoded as an address, "?" and "#" too. */
 export function tripShareLink(base: string, prefix: string | undefined, path: string): string {
-  const encoded = encodeURI(path).replace(/\?/g, '%3F').replace(/#/g, '%23');
-  return `${base}${prefix ?? ''}/${encoded}`;
+  const encoded = encodeURI(wellFormed(path)).replace(/\?/g, '%3F').replace(/#/g, '%23');
+  return `${base}${linkPrefix(prefix ?? '')}/${encoded}`;
 }
 
 export const SHARE_MESSAGE = 'Track this trip in real-time on Velmoro: ';
