@@ -128,6 +128,57 @@ describe('what the layer asks for and draws at each zoom', () => {
   });
 });
 
+describe('a view that drifts', () => {
+  // Taller than wide, as on a phone held upright.
+  const START = { latitude: -33.86, longitude: 151.17, latitudeDelta: 0.04, longitudeDelta: 0.02 };
+  const boxOf = (query: Record<string, string>) => ({
+    minLat: Number(query.minLat),
+    maxLat: Number(query.maxLat),
+    minLon: Number(query.minLon),
+    maxLon: Number(query.maxLon),
+  });
+  const holds = (box: ReturnType<typeof boxOf>, view: typeof START) =>
+    box.minLat <= view.latitude - view.latitudeDelta / 2 &&
+    box.maxLat >= view.latitude + view.latitudeDelta / 2 &&
+    box.minLon <= view.longitude - view.longitudeDelta / 2 &&
+    box.maxLon >= view.longitude + view.longitudeDelta / 2;
+
+  test('thirty small steps east: the stops asked for always cover the view', async () => {
+    const { update } = await layer({ region: START });
+    await drawn();
+    const first = boxOf(stopRequests()[0].query);
+    expect(first.maxLat - first.minLat).toBeCloseTo(0.045, 8);
+    expect(first.maxLon - first.minLon).toBeCloseTo(0.025, 8);
+    let view = START;
+    for (let i = 1; i <= 30; i++) {
+      view = { ...START, longitude: START.longitude + i * 0.002 };
+      await update({ region: view });
+      const seen = view;
+      await waitFor(() => {
+        const asked = stopRequests();
+        expect(holds(boxOf(asked[asked.length - 1].query), seen)).toBe(true);
+      });
+    }
+    // Every second step leaves the box last asked for.
+    await pause(100);
+    expect(stopRequests()).toHaveLength(16);
+  });
+
+  test('after new modes, the box they asked for is the one a drift is measured against', async () => {
+    const { update } = await layer({ region: START, zoomLevel: 14 });
+    await drawn();
+    const view = { ...START, latitude: START.latitude + 0.002 };
+    await update({ region: view });
+    await update({ zoomLevel: 14.2 });
+    await waitFor(() => expect(stopRequests()).toHaveLength(2));
+    expect(holds(boxOf(stopRequests()[1].query), view)).toBe(true);
+    // 0.004 north of the start, 0.002 north of the box the new modes asked for: still inside it.
+    await update({ region: { ...START, latitude: START.latitude + 0.004 } });
+    await pause(100);
+    expect(stopRequests()).toHaveLength(2);
+  });
+});
+
 describe('when stops are shown', () => {
   const pinned = { pinnedTrips: [{ _path: 'trip/pinned' }], showingPinnedTripsOnly: true };
   test.each<[string, Partial<LayerState>]>([
