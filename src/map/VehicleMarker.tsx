@@ -64,12 +64,14 @@ export const VehicleMarker = memo(function VehicleMarker({
   const vehicleId = vehicle.vehicleInstance?.id;
   const tripId = trip?.id;
   const bearing = lastPosition?.bearing;
+  // Android's marker view takes no `flat`, so there the badge stands upright on the screen.
+  const flat = Platform.OS !== 'android';
   // Made from its parts, so a poll that changes nothing the badge shows keeps the same record.
   const badge = useMemo(
     () =>
       badgeFromParts(
         { routeName, color, textColor, shortName, runNo, vehicleId, tripId, bearing, haloColor },
-        { showRunNumber, scale, mapRotation },
+        { showRunNumber, scale, mapRotation, flat },
       ),
     [
       routeName,
@@ -84,6 +86,7 @@ export const VehicleMarker = memo(function VehicleMarker({
       showRunNumber,
       scale,
       mapRotation,
+      flat,
     ],
   );
 
@@ -172,6 +175,7 @@ const BadgeMarker = memo(function BadgeMarker({
   const common = {
     identifier: path,
     anchor: CENTRE,
+    // Taken by the iOS marker view only; the badge is drawn for either (see `flat` above).
     flat: true,
     tracksViewChanges: false,
     zIndex,
