@@ -16,6 +16,7 @@ import {
   resetNativeHosts,
   urlTileHosts,
 } from '../../test/nativeHosts';
+import { asPhone } from '../../test/mapLayerHarness';
 import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
 import { renderWithApp } from '../../test/render';
 import { panelSafeAreaRecords } from '../panels/panelSafeArea';
@@ -361,6 +362,23 @@ describe('layers', () => {
     const tiles = urlTileHosts();
     expect(tiles.at(-1)).toBe(linesTiles()[0]);
     expect(linesTiles()[0].props.urlTemplate.startsWith(buildSettings.tileBaseUrl)).toBe(true);
+  });
+
+  describe.each<['ios' | 'android', boolean, number | undefined]>([
+    ['ios', true, 20],
+    ['ios', false, undefined],
+    ['android', true, undefined],
+  ])('on %s, lines %p', (os, linesOn, maxZoom) => {
+    asPhone(os);
+    test(`the map zooms in as far as ${maxZoom ?? 'it can'}`, async () => {
+      await renderMap({ stored: { mapDisplayLines: linesOn } });
+      await mapEvent('mapReady');
+      expect(mapView().type).toBe(os === 'ios' ? 'RNMapsGoogleMapView' : 'RNMapsMapView');
+      // The iOS tiles have no maximum native zoom: past 20 the lines would vanish.
+      expect(mapView().props.maxZoom).toBe(maxZoom);
+      expect(linesTiles()).toHaveLength(linesOn ? 1 : 0);
+      if (linesOn && os === 'android') expect(linesTiles()[0].props.maximumNativeZ).toBe(20);
+    });
   });
 
   test('no line overlay while "mapDisplayLines" is off', async () => {

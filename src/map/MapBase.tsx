@@ -17,7 +17,15 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Animated, Linking, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegionId, useVelmoroApi } from '../data/RegionContext';
@@ -48,7 +56,7 @@ import {
   zoomUpdateFor,
 } from './mapBaseLogic';
 import { CurrentlySelectedRouteGroupLayers } from './CurrentlySelectedRouteGroupLayers';
-import { Lines } from './Lines';
+import { Lines, linesZoomCap } from './Lines';
 import { MapLayerBoundary } from './MapLayerBoundary';
 import { calculateMapPadding, type MapPadding, type MapPaddingInput } from './mapPadding';
 import {
@@ -317,6 +325,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       showsUserLocation: true,
       showsMyLocationButton: false,
       showsTraffic,
+      maxZoomLevel: linesZoomCap(Platform.OS, displayLines),
       customMapStyle: GoogleMapsStyles[style] as MapViewProps['customMapStyle'],
       mapType: mapTypeFor(style),
       paddingAdjustmentBehavior: 'never',
@@ -329,6 +338,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
     }),
     [
       showsTraffic,
+      displayLines,
       style,
       initialCamera,
       onRegionChange,
