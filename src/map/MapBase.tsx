@@ -554,16 +554,23 @@ const MapControls = memo(function MapControls({ panelValues, geometry }: MapPart
         opacity: motion.fade,
         transform: [{ translateX: motion.tabsSlide }, { translateY: motion.lift }],
       };
-  const followPlace = {
-    right: isLandscape ? halfWidth : 12,
-    opacity: motion.fade,
-    transform: [{ translateX: motion.followSlide }, { translateY: motion.lift }],
-  };
-  const settingsPlace = {
-    right: isLandscape ? halfWidth + 6 : 18,
-    opacity: motion.fade,
-    transform: [{ translateX: motion.settingsSlide }, { translateY: motion.lift }],
-  };
+  // In landscape the panel stands at the top of its own half all the time, so the buttons, in
+  // the map's free half, neither fade nor slide with it: they are lifted by the inset only.
+  const landscapeLift = [{ translateY: -geometry.bottomInset }];
+  const followPlace = isLandscape
+    ? { right: halfWidth, transform: landscapeLift }
+    : {
+        right: 12,
+        opacity: motion.fade,
+        transform: [{ translateX: motion.followSlide }, { translateY: motion.lift }],
+      };
+  const settingsPlace = isLandscape
+    ? { right: halfWidth + 6, transform: landscapeLift }
+    : {
+        right: 18,
+        opacity: motion.fade,
+        transform: [{ translateX: motion.settingsSlide }, { translateY: motion.lift }],
+      };
   const tint = followMode === 0 ? undefined : ACTIVE_TINT;
 
   return (
