@@ -88,6 +88,7 @@ interface Options {
   stored?: Record<string, unknown>;
   initial?: InitialMapRegion;
   measured?: boolean;
+  landscape?: boolean;
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -104,6 +105,7 @@ async function renderMap(options: Options = {}) {
     mapSelection: selection,
     followMode,
     setFollowMode,
+    ...(options.landscape ? { isLandscape: true } : {}),
     ...(options.pinnedTrips ? { pinnedTrips: options.pinnedTrips } : {}),
   });
   const locationValue = (at?: { latitude: number; longitude: number }): LocationContextValue => ({
@@ -574,6 +576,24 @@ describe('controls', () => {
     expect(z('pinned-trips')).toBeGreaterThan(z('map-recenter-tab'));
     expect(z('pinned-trips')).toBeGreaterThan(z('map-osm-attribution'));
   });
+
+  test.each([0, 150])(
+    'in landscape, at a top edge of %d, both buttons stand shown in the free half',
+    async (topEdge) => {
+      const { seen } = await renderMap({ landscape: true });
+      act(() => seen.panel.panelValues.panelWindowTopOffset.setValue(topEdge));
+      const place = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      // Lifted by the bottom inset only: no fade, no slide, whatever the panel does.
+      for (const [id, right] of [
+        ['map-follow-mode-place', FRAME.width / 2],
+        ['map-settings-place', FRAME.width / 2 + 6],
+      ] as const) {
+        expect(place(id).opacity ?? 1).toBe(1);
+        expect(place(id).right).toBe(right);
+        expect(place(id).transform).toEqual([{ translateY: -INSETS.bottom }]);
+      }
+    },
+  );
 
   test('at a top edge of 150 the controls are half faded and the button half slid away', async () => {
     const { seen } = await renderMap();
