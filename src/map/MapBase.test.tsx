@@ -383,6 +383,11 @@ describe('layers', () => {
     });
   });
 
+  test('the map surface is named for screen readers', async () => {
+    await renderMap();
+    expect(mapView().props.accessibilityLabel).toBe('Map');
+  });
+
   test('no line overlay while "mapDisplayLines" is off', async () => {
     await renderMap({ stored: { mapDisplayLines: false } });
     await mapEvent('mapReady');

@@ -316,6 +316,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       provider: PROVIDER_GOOGLE,
       style: StyleSheet.absoluteFill,
       testID: 'map-view',
+      accessibilityLabel: 'Map',
       showsCompass: true,
       rotateEnabled: true,
       toolbarEnabled: false,

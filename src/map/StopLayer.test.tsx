@@ -297,6 +297,21 @@ describe('the stop marker', () => {
     });
   });
 
+  test("each marker is a button named by its stop's full name", async () => {
+    await layer({ zoomLevel: 17.4 });
+    await drawn();
+    const names = Object.fromEntries(
+      screen
+        .queryAllByTestId(/^stop-marker-/)
+        .map((m) => [
+          String(m.props.testID).slice(12),
+          [m.props.accessibilityRole, m.props.accessibilityLabel],
+        ]),
+    );
+    expect(names[QUARRY_TRAIN._path]).toEqual(['button', QUARRY_TRAIN.fullName]);
+    expect(names[SIDING._path]).toEqual(['button', SIDING.fullName]);
+  });
+
   test('the same platform at size 16: the icon alone', async () => {
     await renderMapLayer(api, feeds, <StopMarker stop={platform} size={16} />);
     expect(screen.queryByTestId(`stop-label-${QUARRY_TRAIN._path}`)).toBeNull();

@@ -20,6 +20,7 @@ import {
   labelNameOf,
   type MapPoint,
   stopModeColor,
+  stopMarkerName,
   stopPositionOf,
   validPoint,
 } from './stopMarkerLogic';
@@ -66,6 +67,7 @@ export const StopMarker = memo(function StopMarker({
   const iconMode = overrideModeId ?? firstModeOf(record) ?? 'unknown';
   const color = stopModeColor(region, record);
   const platformName = labelNameOf(record, size);
+  const name = stopMarkerName(record);
   const title = markerProps?.title;
   const description = markerProps?.description;
 
@@ -119,6 +121,8 @@ export const StopMarker = memo(function StopMarker({
         onPress: open,
         onCalloutPress: open,
         tracksViewChanges: false,
+        accessibilityRole: 'button' as const,
+        accessibilityLabel: name,
         testID: `stop-marker-${path}`,
         title,
         description,
@@ -191,6 +195,7 @@ export const StopMarker = memo(function StopMarker({
       zIndex,
       title,
       description,
+      name,
       hasCallout,
       hasBubble,
       calloutPress,

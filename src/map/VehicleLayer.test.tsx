@@ -472,6 +472,17 @@ describe.each(['ios', 'android'] as const)('a vehicle on a turned map, on %s', (
     return (transform as { rotate: string }[] | undefined)?.[0]?.rotate ?? 'none';
   };
 
+  test('the marker is a button named by its route and headsign', async () => {
+    const named = structuredClone(north);
+    named.tripInstance!.trip!.headsign = { headline: 'Bellbird Hill' };
+    await renderLayer({}, onGoogleMap(<VehicleMarker vehicle={named} showRunNumber={false} />));
+    const marker = screen.getByTestId('vehicle-marker-trip/n');
+    expect(marker.props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'T1 to Bellbird Hill',
+    });
+  });
+
   test('the arrow points north on the map and the label stands upright on the screen', async () => {
     const { update } = await renderLayer(
       { heading: 90 },

@@ -23,6 +23,7 @@ import {
   badgeFromParts,
   haloColorFor,
   type VehicleBadge,
+  vehicleMarkerName,
   vehicleScale,
 } from './vehicleBadge';
 import { tripPathOf, vehiclePosition } from './vehicleLayerLogic';
@@ -64,6 +65,7 @@ export const VehicleMarker = memo(function VehicleMarker({
   const vehicleId = vehicle.vehicleInstance?.id;
   const tripId = trip?.id;
   const bearing = lastPosition?.bearing;
+  const name = vehicleMarkerName(routeName, trip?.headsign?.headline);
   // Android's marker view takes no `flat`, so there the badge stands upright on the screen.
   const flat = Platform.OS !== 'android';
   // Made from its parts, so a poll that changes nothing the badge shows keeps the same record.
@@ -105,6 +107,7 @@ export const VehicleMarker = memo(function VehicleMarker({
       latitude={at.latitude}
       longitude={at.longitude}
       badge={badge}
+      name={name}
       zIndex={zIndex}
       onPress={onPress}
     />
@@ -116,6 +119,8 @@ interface BadgeMarkerProps {
   latitude: number;
   longitude: number;
   badge: VehicleBadge;
+  /** The marker's name for screen readers. */
+  name: string;
   zIndex: number;
   onPress: () => void;
 }
@@ -131,6 +136,7 @@ const BadgeMarker = memo(function BadgeMarker({
   latitude,
   longitude,
   badge,
+  name,
   zIndex,
   onPress,
 }: BadgeMarkerProps) {
@@ -180,6 +186,8 @@ const BadgeMarker = memo(function BadgeMarker({
     tracksViewChanges: false,
     zIndex,
     onPress,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: name,
     testID: `vehicle-marker-${path}`,
   };
   const child = (

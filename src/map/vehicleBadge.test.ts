@@ -5,6 +5,7 @@ import {
   validateColor,
   vehicleBadge,
   vehicleLabel,
+  vehicleMarkerName,
   vehicleScale,
 } from './vehicleBadge';
 
@@ -139,5 +140,17 @@ describe('scale', () => {
   test('focus: pinned trips only while shown alone, then the selected trip', () => {
     expect(focusPathsOf(['trip/p', undefined], true, 'trip/s')).toEqual(['trip/p', 'trip/s']);
     expect(focusPathsOf(['trip/p'], false, undefined)).toEqual([]);
+  });
+});
+
+describe("the marker's name for screen readers", () => {
+  test.each<[unknown, unknown, string]>([
+    ['T7', 'Bellbird Hill', 'T7 to Bellbird Hill'],
+    [' 411 ', '', '411'],
+    [undefined, 'Kestrel Junction', 'Kestrel Junction'],
+    [7, { text: 'x' }, 'Vehicle'],
+    ['', '  ', 'Vehicle'],
+  ])('route %p heading for %p: %p', (route, headline, name) => {
+    expect(vehicleMarkerName(route, headline)).toBe(name);
   });
 });

@@ -193,3 +193,14 @@ export function sameBadge(a: VehicleBadge, b: VehicleBadge): boolean {
     a.haloColor === b.haloColor
   );
 }
+
+/**
+ * What a screen reader calls a vehicle's marker: its route and where it is heading ("T7 to
+ * Bellbird Hill"), either alone when the other is missing, else "Vehicle".
+ */
+export function vehicleMarkerName(routeName: unknown, headline: unknown): string {
+  const route = typeof routeName === 'string' ? routeName.trim() : '';
+  const to = typeof headline === 'string' ? headline.trim() : '';
+  if (route && to) return `${route} to ${to}`;
+  return route || to || 'Vehicle';
+}
