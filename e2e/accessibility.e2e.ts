@@ -242,7 +242,7 @@ describe('the map has a name and its markers are named buttons', () => {
     s.page
       .locator(`[data-testid^="${prefix}"]`)
       .evaluateAll((nodes) =>
-        nodes.map((n) => [n.getAttribute('role'), n.getAttribute('aria-label') ?? '']),
+        nodes.map((n) => [n.getAttribute('role') ?? '', n.getAttribute('aria-label') ?? '']),
       );
 
   test('the map surface, its vehicles and its stops, and nothing on it unnamed', async () => {

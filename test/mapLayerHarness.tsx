@@ -42,11 +42,12 @@ export interface LayerState {
   heading: number;
 }
 
+/** A phone's view, taller than wide: a box edge taken from the wrong delta shows. */
 export const LAYER_VIEW: MapRegion = {
   latitude: -33.86,
   longitude: 151.17,
   latitudeDelta: 0.2,
-  longitudeDelta: 0.2,
+  longitudeDelta: 0.12,
 };
 
 /** The API client of the "nsw" region on the fake server, with every feed switched on. */

@@ -16,7 +16,13 @@ import {
 } from '../../fake-api/mapStations';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { markerCommandCount, markerRenderCount, resetNativeHosts } from '../../test/nativeHosts';
-import { layerApi, pause, renderMapLayer, type LayerState } from '../../test/mapLayerHarness';
+import {
+  LAYER_VIEW,
+  layerApi,
+  pause,
+  renderMapLayer,
+  type LayerState,
+} from '../../test/mapLayerHarness';
 import type { StopEntry } from '../data/records';
 import { RegionContext, type RegionContextValue } from '../data/RegionContext';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
@@ -121,7 +127,7 @@ describe('what the layer asks for and draws at each zoom', () => {
     await update({ zoomLevel: 14.2 });
     await waitFor(() => expect(stopRequests()).toHaveLength(2));
     await update({
-      region: { latitude: -33.861, longitude: 151.17, latitudeDelta: 0.2, longitudeDelta: 0.2 },
+      region: { ...LAYER_VIEW, latitude: -33.861 },
     });
     await pause(100);
     expect(stopRequests()).toHaveLength(2);

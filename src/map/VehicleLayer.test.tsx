@@ -90,8 +90,11 @@ describe('what the layer asks for', () => {
     await settle();
     const query = lastQuery()!;
     expect(Object.keys(query)).toEqual(['minLat', 'maxLat', 'minLon', 'maxLon', 'modes', 'limit']);
+    // Each edge from its own delta: the view is taller than wide.
     expect(Number(query.minLat)).toBeCloseTo(VIEW.latitude - 0.1 - 0.0025, 8);
-    expect(Number(query.maxLon)).toBeCloseTo(VIEW.longitude + 0.1 + 0.0025, 8);
+    expect(Number(query.maxLat)).toBeCloseTo(VIEW.latitude + 0.1 + 0.0025, 8);
+    expect(Number(query.minLon)).toBeCloseTo(VIEW.longitude - 0.06 - 0.0025, 8);
+    expect(Number(query.maxLon)).toBeCloseTo(VIEW.longitude + 0.06 + 0.0025, 8);
     expect(query.limit).toBe('2500');
     await waitFor(() => expect(markers().length).toBeGreaterThan(0));
   });
