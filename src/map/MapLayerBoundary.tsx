@@ -7,11 +7,12 @@
  * one keeps the layer down.
  */
 import { type Query, type QueryKey, useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CrashBoundary, type CrashFallbackRender } from '../platform/crashReporting';
 import { log } from '../platform/log';
 import { useMapSelection, usePinnedTrips } from '../state/AppContext';
+import { type LayerReads, LayerReadsContext } from './layerQuery';
 
 export const LAYER_RETRY_MS = 15000;
 
@@ -83,28 +84,46 @@ const NOTHING_READ: ReadonlySet<string> = new Set();
 
 export function MapLayerBoundary({ name, watch = never, children }: MapLayerBoundaryProps) {
   const client = useQueryClient();
+  // The keys the layer's queries read in their latest renders (see useLayerQuery).
+  const [reads] = useState<LayerReads>(() => new Map());
   const failedReading = useRef(NOTHING_READ);
   const onError = useCallback(
     (error: unknown) => {
-      // Called as the failure is committed, before the failed layer's observers are let go: the
-      // watched queries observed now are the ones it read (another layer's are kept fresh by it).
-      const observed = client
-        .getQueryCache()
-        .findAll({ predicate: (query) => watch(query.queryKey) && query.getObserversCount() > 0 });
-      failedReading.current = new Set(observed.map((query) => query.queryHash));
+      // Noted as the layer rendered, the failing render included. A layer that reads through
+      // plain queries falls back to the watched queries observed now: called as the failure is
+      // committed, before the failed layer's observers are let go.
+      const read = [...reads.values()];
+      failedReading.current = new Set(
+        read.length > 0
+          ? read
+          : client
+              .getQueryCache()
+              .findAll({
+                predicate: (query) => watch(query.queryKey) && query.getObserversCount() > 0,
+              })
+              .map((query) => query.queryHash),
+      );
       log.error(`[MapBase] the ${name} layer failed to draw`, error);
     },
-    [client, name, watch],
+    [client, name, watch, reads],
   );
   const fallback = useCallback<CrashFallbackRender>(
     ({ resetError }) => (
-      <LayerRecovery watch={watch} failedReading={failedReading.current} reset={resetError} />
+      <LayerRecovery
+        watch={watch}
+        failedReading={failedReading.current}
+        reset={() => {
+          // A render that failed before it was shown never lets go of its notes.
+          reads.clear();
+          resetError();
+        }}
+      />
     ),
-    [watch],
+    [watch, reads],
   );
   return (
     <CrashBoundary fallback={fallback} onError={onError}>
-      {children}
+      <LayerReadsContext.Provider value={reads}>{children}</LayerReadsContext.Provider>
     </CrashBoundary>
   );
 }

@@ -4,7 +4,7 @@
  * box when the view leaves the box last asked for or the modes are worked out again (never polled); the box and modes
  * stay out of the key, so the region has one stops answer that a new layer shows at once.
  */
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useEffect, useMemo, useRef } from 'react';
 
 import { useRegion, useRegionId, useVelmoroApi } from '../data/RegionContext';
@@ -12,6 +12,7 @@ import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { useFeeds, useMapSelection, usePinnedTrips } from '../state/AppContext';
 import { useMapContext } from '../state/MapContext';
 import { useSettingsContext } from '../state/SettingsContext';
+import { useLayerQuery } from './layerQuery';
 import { StationBoundaryPolygon } from './StationBoundaryPolygon';
 import { StopMarker } from './StopMarker';
 import {
@@ -95,7 +96,7 @@ export const StopLayer = memo(function StopLayer() {
   // New modes and a layer switched on ask for the view's padded box, so it is the box last asked.
   const boxes = useLayerBoxes(mapRegion, nextStopBoxes, canAsk ? modesParam : undefined);
   const enabled = boxes.trigger !== undefined && canAsk;
-  const query = useQuery(
+  const query = useLayerQuery(
     stopsQueryOptions({
       velmoroApi,
       regionId,

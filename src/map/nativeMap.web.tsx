@@ -619,7 +619,7 @@ export const Marker = forwardRef<MapMarker, MapMarkerProps>(function Marker(prop
           style={iconStyle}
           data-testid={testID}
           role={button ? 'button' : undefined}
-          aria-label={accessibilityLabel}
+          aria-label={button ? accessibilityLabel : undefined}
           tabIndex={button ? 0 : undefined}
           onKeyDown={button ? onKeyDown : undefined}
         >
