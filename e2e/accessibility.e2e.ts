@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { alertFixtures } from '../fake-api/assets';
 import { openApp, screenshot, type Session } from './browser';
+import { startApp, until } from './pageHelpers';
 
 // Roles a screen reader announces as something to press, type into or change.
 const CONTROL_ROLES = new Set([
@@ -225,5 +226,54 @@ describe('every control has a role and a name', () => {
     await openDrawerEntry(s, 'account');
     await s.page.getByText('Send me a code', { exact: true }).filter({ visible: true }).waitFor();
     assert.deepEqual(await faults(s.page), []);
+  });
+});
+
+// ---- The map itself: its surface and its markers ------------------------------------------------
+
+describe('the map has a name and its markers are named buttons', () => {
+  let s: Session;
+  before(async () => {
+    s = await startApp({ viewport: { width: 390, height: 844 }, vehiclesAtStart: true });
+  });
+  after(() => s.close());
+
+  const markerRoles = (s: Session, prefix: string) =>
+    s.page
+      .locator(`[data-testid^="${prefix}"]`)
+      .evaluateAll((nodes) =>
+        nodes.map((n) => [n.getAttribute('role') ?? '', n.getAttribute('aria-label') ?? '']),
+      );
+
+  test('the map surface, its vehicles and its stops, and nothing on it unnamed', async () => {
+    await until(
+      async () => (await s.page.locator('[data-testid^="vehicle-marker-"]').count()) > 0,
+      'vehicle markers',
+    );
+    await until(
+      async () => (await s.page.locator('[data-testid^="stop-marker-"]').count()) > 0,
+      'stop markers',
+    );
+    assert.equal(await s.page.getByRole('region', { name: 'Map', exact: true }).count(), 1);
+    const vehicles = await markerRoles(s, 'vehicle-marker-');
+    for (const [role, name] of vehicles) {
+      assert.equal(role, 'button', `a vehicle marker "${name}" is announced as ${role}`);
+      // The route and where it is heading, not the badge's bare text.
+      assert.match(name, /^\S+ to \S/);
+    }
+    const stops = await markerRoles(s, 'stop-marker-');
+    for (const [role, name] of stops) {
+      assert.equal(role, 'button', `a stop marker "${name}" is announced as ${role}`);
+      assert.notEqual(name.trim(), '');
+    }
+    assert.deepEqual(await faults(s.page), []);
+    // A named marker is pressed from the keyboard as a button is: its trip opens.
+    const first = s.page.getByRole('button', { name: /^\S+ to \S/ }).first();
+    await first.focus();
+    await s.page.keyboard.press('Enter');
+    await s.page.getByTestId('stop-time-text').filter({ visible: true }).first().waitFor({
+      timeout: 15000,
+    });
+    await screenshot(s.page, 'accessibility-map');
   });
 });

@@ -10,8 +10,9 @@ import {
   StackRouter,
 } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useContext, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import type { TripInstance } from '../src/data/records';
 import { RegionContext, type RegionContextValue } from '../src/data/RegionContext';
@@ -41,11 +42,12 @@ export interface LayerState {
   heading: number;
 }
 
+/** A phone's view, taller than wide: a box edge taken from the wrong delta shows. */
 export const LAYER_VIEW: MapRegion = {
   latitude: -33.86,
   longitude: 151.17,
   latitudeDelta: 0.2,
-  longitudeDelta: 0.2,
+  longitudeDelta: 0.12,
 };
 
 /** The API client of the "nsw" region on the fake server, with every feed switched on. */
@@ -237,4 +239,50 @@ export async function pause(ms = 80) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/**
+ * Sets `Platform.OS` as on the phone named for each test of the enclosing block, so the map
+ * library picks that phone's native views (and the app its platform branches).
+ */
+export function asPhone(os: 'ios' | 'android') {
+  const before = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = os;
+  });
+  afterEach(() => {
+    Platform.OS = before;
+  });
+}
+
+// The library's own provider context (not exported by its index), loaded untyped: its sources
+// do not pass this project's compiler settings.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ProviderContext } = require('react-native-maps/src/decorateMapComponent') as {
+  ProviderContext: React.Context<string | undefined>;
+};
+
+/** `children` as the app's map holds them: under the Google provider, as the map view sets it. */
+export function onGoogleMap(children: React.ReactNode) {
+  return <ProviderContext.Provider value="google">{children}</ProviderContext.Provider>;
+}
+
+type Host = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * A tap on the bubble of `marker` (its native view), passed on as each phone's Google map does:
+ * on iOS only to the press of a callout child (the marker's own bubble press is not one of its
+ * properties there); on Android to the marker's bubble press and then to a callout child's press.
+ */
+export function tapBubble(marker: Host) {
+  const callout = marker.findAll(
+    (node) => typeof node.type === 'string' && /Callout$/.test(node.type),
+  )[0];
+  const event = { nativeEvent: { action: 'callout-press' } };
+  if (Platform.OS === 'ios') {
+    if (callout?.props.onPress) act(() => callout.props.onPress(event));
+    return;
+  }
+  fireEvent(marker, 'calloutPress', event);
+  if (callout?.props.onPress) act(() => callout.props.onPress(event));
 }

@@ -3,13 +3,13 @@
  * is (its live vehicle, its route shapes and its stops) and each polled for as long as it is
  * drawn. The selected trip is left to the selected trip's own layers.
  */
-import { useQuery } from '@tanstack/react-query';
 import React, { memo, useMemo } from 'react';
 
 import type { TripInstance } from '../data/records';
 import { useRegionId, useVelmoroApi } from '../data/RegionContext';
 import { tripInstanceQueryOptions } from '../data/tripInstanceQuery';
 import { useMapSelection, usePinnedTrips } from '../state/AppContext';
+import { useLayerQuery } from './layerQuery';
 import { pinnedTripsToDraw } from './pinnedTripsLogic';
 import { TripLayers } from './TripLayers';
 
@@ -38,7 +38,7 @@ export const PinnedTripLayers = memo(function PinnedTripLayers({
   const velmoroApi = useVelmoroApi();
   const regionId = useRegionId();
   // The trip screen's and the pinned card's own query: one answer for all three.
-  const { data } = useQuery(
+  const { data } = useLayerQuery(
     tripInstanceQueryOptions(velmoroApi, regionId, tripInstance._path ?? ''),
   );
   return <TripLayers trip={data?.response} firstTripInstance={tripInstance} />;

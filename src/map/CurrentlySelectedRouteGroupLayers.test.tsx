@@ -7,6 +7,7 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
+import { asPhone, onGoogleMap, tapBubble } from '../../test/mapLayerHarness';
 import { testQueryClient } from '../../test/queryClient';
 import type { RouteGroupRecord, RouteStop } from '../data/records';
 import { RegionContext, type RegionContextValue } from '../data/RegionContext';
@@ -183,5 +184,25 @@ test('a press on a stop opens only its bubble; a press on the bubble pushes "Sto
   expect(push).toHaveBeenCalledWith('Stop', {
     stop: expect.objectContaining({ _path: routeStops[0].stop!._path, modes: [group.mode] }),
     children: [],
+  });
+});
+
+describe.each(['ios', 'android'] as const)('on %s with the Google map', (os) => {
+  asPhone(os);
+  test('a tap on the bubble pushes "Stop" once', () => {
+    push.mockClear();
+    render(onGoogleMap(tree({ routeGroup: group, routeStops }, 13)));
+    const marker = markers()[0];
+    expect(marker.type).toBe(os === 'ios' ? 'AIRGoogleMapMarker' : 'RNMapsMarker');
+    tapBubble(marker);
+    expect(push.mock.calls).toEqual([
+      [
+        'Stop',
+        {
+          stop: expect.objectContaining({ _path: routeStops[0].stop!._path }),
+          children: [],
+        },
+      ],
+    ]);
   });
 });

@@ -1,14 +1,21 @@
 // The selected trip on the map, from a real trip answer of the fake region API: its vehicle,
 // the shapes of the trip and the trips it continues into (fetched over HTTP), and its stops
 // with their departure times and bubbles.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import moment from 'moment-timezone';
 import React from 'react';
 
 import { lines } from '../../fake-api/network';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { tripPath, tripsBetween } from '../../fake-api/trips';
-import { layerApi, pause, renderMapLayer } from '../../test/mapLayerHarness';
+import {
+  asPhone,
+  layerApi,
+  onGoogleMap,
+  pause,
+  renderMapLayer,
+  tapBubble,
+} from '../../test/mapLayerHarness';
 import { resetNativeHosts } from '../../test/nativeHosts';
 import type { TripInstanceResponse } from '../data/records';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
@@ -185,5 +192,33 @@ describe('the selected trip', () => {
     await pause(40);
     expect(screen.queryAllByTestId(/^vehicle-marker-/)).toHaveLength(0);
     expect(polylines()).toHaveLength(0);
+  });
+});
+
+describe.each(['ios', 'android'] as const)('on %s with the Google map', (os) => {
+  asPhone(os);
+  test('a tap on a stop bubble opens the stop once; a tap on the stop only the bubble', async () => {
+    const trip = await twiceContinuing();
+    const { panel } = await renderMapLayer(
+      api,
+      feeds,
+      onGoogleMap(<CurrentlySelectedTripLayers />),
+      { selection: { trip } },
+    );
+    const call = trip.realtimePattern!.find((c) => !c.skipped && c.pickUp !== 1)!;
+    const marker = screen.getAllByTestId(`stop-marker-${call.stop!._path}`)[0];
+    expect(marker.type).toBe(os === 'ios' ? 'AIRGoogleMapMarker' : 'RNMapsMarker');
+    fireEvent.press(marker);
+    expect(panel.routes().map((r) => r.name)).toEqual(['Home']);
+    tapBubble(marker);
+    expect(panel.routes()).toEqual([
+      { name: 'Home', params: undefined },
+      { name: 'Stop', params: { stop: call.stop, children: [] } },
+    ]);
+    // The bubble the iOS map draws from the callout still names the stop and its time.
+    if (os === 'ios') {
+      expect(within(marker).getByText(call.stop!.fullName!)).toBeTruthy();
+      expect(within(marker).getByText(/^Departs \d{1,2}:\d\d [ap]m$/)).toBeTruthy();
+    }
   });
 });

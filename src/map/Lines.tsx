@@ -7,7 +7,17 @@ import { useMapSelection, usePinnedTrips } from '../state/AppContext';
 import { linesDensitySuffix, linesShown, linesUrlTemplate } from './linesLogic';
 import { UrlTile } from './nativeMap';
 
-const LINES_MAXIMUM_NATIVE_Z = 20;
+/** The line tiles exist up to this zoom; closer in, the tiles of this zoom are drawn larger. */
+export const LINES_MAXIMUM_NATIVE_Z = 20;
+
+/**
+ * The map's zoom limit while the line tiles may show. The iOS Google map's tile overlay cannot
+ * draw a zoom's tiles larger (it has no maximum native zoom) and would ask for tiles the service
+ * does not have, so there the map zooms in no further than the tiles go; elsewhere it is free.
+ */
+export function linesZoomCap(os: string, linesOn: boolean): number | undefined {
+  return os === 'ios' && linesOn ? LINES_MAXIMUM_NATIVE_Z : undefined;
+}
 
 /**
  * The density is read once, when the tiles first show, and kept for as long as the layer stays

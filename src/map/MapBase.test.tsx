@@ -16,6 +16,7 @@ import {
   resetNativeHosts,
   urlTileHosts,
 } from '../../test/nativeHosts';
+import { asPhone } from '../../test/mapLayerHarness';
 import { setupPanelTimers, withDefaultAppContext } from '../../test/panelTest';
 import { renderWithApp } from '../../test/render';
 import { panelSafeAreaRecords } from '../panels/panelSafeArea';
@@ -87,6 +88,7 @@ interface Options {
   stored?: Record<string, unknown>;
   initial?: InitialMapRegion;
   measured?: boolean;
+  landscape?: boolean;
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -103,6 +105,7 @@ async function renderMap(options: Options = {}) {
     mapSelection: selection,
     followMode,
     setFollowMode,
+    ...(options.landscape ? { isLandscape: true } : {}),
     ...(options.pinnedTrips ? { pinnedTrips: options.pinnedTrips } : {}),
   });
   const locationValue = (at?: { latitude: number; longitude: number }): LocationContextValue => ({
@@ -363,6 +366,28 @@ describe('layers', () => {
     expect(linesTiles()[0].props.urlTemplate.startsWith(buildSettings.tileBaseUrl)).toBe(true);
   });
 
+  describe.each<['ios' | 'android', boolean, number | undefined]>([
+    ['ios', true, 20],
+    ['ios', false, undefined],
+    ['android', true, undefined],
+  ])('on %s, lines %p', (os, linesOn, maxZoom) => {
+    asPhone(os);
+    test(`the map zooms in as far as ${maxZoom ?? 'it can'}`, async () => {
+      await renderMap({ stored: { mapDisplayLines: linesOn } });
+      await mapEvent('mapReady');
+      expect(mapView().type).toBe(os === 'ios' ? 'RNMapsGoogleMapView' : 'RNMapsMapView');
+      // The iOS tiles have no maximum native zoom: past 20 the lines would vanish.
+      expect(mapView().props.maxZoom).toBe(maxZoom);
+      expect(linesTiles()).toHaveLength(linesOn ? 1 : 0);
+      if (linesOn && os === 'android') expect(linesTiles()[0].props.maximumNativeZ).toBe(20);
+    });
+  });
+
+  test('the map surface is named for screen readers', async () => {
+    await renderMap();
+    expect(mapView().props.accessibilityLabel).toBe('Map');
+  });
+
   test('no line overlay while "mapDisplayLines" is off', async () => {
     await renderMap({ stored: { mapDisplayLines: false } });
     await mapEvent('mapReady');
@@ -556,6 +581,24 @@ describe('controls', () => {
     expect(z('pinned-trips')).toBeGreaterThan(z('map-recenter-tab'));
     expect(z('pinned-trips')).toBeGreaterThan(z('map-osm-attribution'));
   });
+
+  test.each([0, 150])(
+    'in landscape, at a top edge of %d, both buttons stand shown in the free half',
+    async (topEdge) => {
+      const { seen } = await renderMap({ landscape: true });
+      act(() => seen.panel.panelValues.panelWindowTopOffset.setValue(topEdge));
+      const place = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      // Lifted by the bottom inset only: no fade, no slide, whatever the panel does.
+      for (const [id, right] of [
+        ['map-follow-mode-place', FRAME.width / 2],
+        ['map-settings-place', FRAME.width / 2 + 6],
+      ] as const) {
+        expect(place(id).opacity ?? 1).toBe(1);
+        expect(place(id).right).toBe(right);
+        expect(place(id).transform).toEqual([{ translateY: -INSETS.bottom }]);
+      }
+    },
+  );
 
   test('at a top edge of 150 the controls are half faded and the button half slid away', async () => {
     const { seen } = await renderMap();

@@ -17,7 +17,15 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Animated, Linking, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegionId, useVelmoroApi } from '../data/RegionContext';
@@ -48,7 +56,7 @@ import {
   zoomUpdateFor,
 } from './mapBaseLogic';
 import { CurrentlySelectedRouteGroupLayers } from './CurrentlySelectedRouteGroupLayers';
-import { Lines } from './Lines';
+import { Lines, linesZoomCap } from './Lines';
 import { MapLayerBoundary } from './MapLayerBoundary';
 import { calculateMapPadding, type MapPadding, type MapPaddingInput } from './mapPadding';
 import {
@@ -308,6 +316,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       provider: PROVIDER_GOOGLE,
       style: StyleSheet.absoluteFill,
       testID: 'map-view',
+      accessibilityLabel: 'Map',
       showsCompass: true,
       rotateEnabled: true,
       toolbarEnabled: false,
@@ -317,6 +326,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
       showsUserLocation: true,
       showsMyLocationButton: false,
       showsTraffic,
+      maxZoomLevel: linesZoomCap(Platform.OS, displayLines),
       customMapStyle: GoogleMapsStyles[style] as MapViewProps['customMapStyle'],
       mapType: mapTypeFor(style),
       paddingAdjustmentBehavior: 'never',
@@ -329,6 +339,7 @@ const MapViewWithLayers = memo(function MapViewWithLayers({ panelValues, geometr
     }),
     [
       showsTraffic,
+      displayLines,
       style,
       initialCamera,
       onRegionChange,
@@ -544,16 +555,23 @@ const MapControls = memo(function MapControls({ panelValues, geometry }: MapPart
         opacity: motion.fade,
         transform: [{ translateX: motion.tabsSlide }, { translateY: motion.lift }],
       };
-  const followPlace = {
-    right: isLandscape ? halfWidth : 12,
-    opacity: motion.fade,
-    transform: [{ translateX: motion.followSlide }, { translateY: motion.lift }],
-  };
-  const settingsPlace = {
-    right: isLandscape ? halfWidth + 6 : 18,
-    opacity: motion.fade,
-    transform: [{ translateX: motion.settingsSlide }, { translateY: motion.lift }],
-  };
+  // In landscape the panel stands at the top of its own half all the time, so the buttons, in
+  // the map's free half, neither fade nor slide with it: they are lifted by the inset only.
+  const landscapeLift = [{ translateY: -geometry.bottomInset }];
+  const followPlace = isLandscape
+    ? { right: halfWidth, transform: landscapeLift }
+    : {
+        right: 12,
+        opacity: motion.fade,
+        transform: [{ translateX: motion.followSlide }, { translateY: motion.lift }],
+      };
+  const settingsPlace = isLandscape
+    ? { right: halfWidth + 6, transform: landscapeLift }
+    : {
+        right: 18,
+        opacity: motion.fade,
+        transform: [{ translateX: motion.settingsSlide }, { translateY: motion.lift }],
+      };
   const tint = followMode === 0 ? undefined : ACTIVE_TINT;
 
   return (

@@ -135,3 +135,55 @@ test.each<[string, Partial<LayerState>]>([
   await waitFor(() => expect(vehicleMarkers().length).toBeGreaterThan(0));
   expect(failures(layers.errors)).toHaveLength(1);
 });
+
+test('while down, only the queries it read when it failed are asked again, not a left stop', async () => {
+  const layers = await drawBoth();
+  const stopOf = (id: string) => ({ selection: { stop: { stop: { id, _path: `stop/${id}` } } } });
+  const askedFor = (id: string | undefined) =>
+    vehicleRequests().filter((r) => r.query.stopId === id).length;
+  await layers.update(stopOf('2000'));
+  await waitFor(() => expect(askedFor('2000')).toBe(1));
+  await layers.update(stopOf('2001'));
+  await waitFor(() => expect(askedFor('2001')).toBe(1));
+  await waitFor(() => expect(vehicleMarkers().length).toBeGreaterThan(0));
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  await breakVehicles(layers);
+  const current = askedFor('2001');
+  const before = { none: askedFor(undefined), left: askedFor('2000') };
+  for (let period = 1; period <= 3; period++) {
+    await act(async () => {
+      jest.advanceTimersByTime(LAYER_RETRY_MS);
+    });
+    await waitFor(() => expect(askedFor('2001')).toBe(current + period), { timeout: 60000 });
+  }
+  jest.useRealTimers();
+  await pause();
+  expect(askedFor('2001')).toBe(current + 3);
+  // The entries of the left stop and of no stop are not fetched, so they age out as usual.
+  expect({ none: askedFor(undefined), left: askedFor('2000') }).toEqual(before);
+});
+
+test('failing on a stop chosen again, whose answer was cached: that stop is asked again', async () => {
+  const layers = await drawBoth();
+  const stopOf = (id: string) => ({ selection: { stop: { stop: { id, _path: `stop/${id}` } } } });
+  const askedFor = (id: string) => vehicleRequests().filter((r) => r.query.stopId === id).length;
+  await layers.update(stopOf('2001'));
+  await waitFor(() => expect(askedFor('2001')).toBe(1));
+  await layers.update(stopOf('2000'));
+  await waitFor(() => expect(askedFor('2000')).toBe(1));
+  await waitFor(() => expect(vehicleMarkers().length).toBeGreaterThan(0));
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  // Back to the first stop: its cached answer fails to draw before its query is observed.
+  layers.broken.on = true;
+  await layers.update(stopOf('2001'));
+  await waitFor(() => expect(failures(layers.errors)).toHaveLength(1));
+  layers.broken.on = false;
+  const before = { current: askedFor('2001'), left: askedFor('2000') };
+  await act(async () => {
+    jest.advanceTimersByTime(LAYER_RETRY_MS);
+  });
+  await waitFor(() => expect(askedFor('2001')).toBe(before.current + 1), { timeout: 60000 });
+  jest.useRealTimers();
+  await pause();
+  expect(askedFor('2000')).toBe(before.left);
+});

@@ -7,7 +7,7 @@ import { MaterialCommunityIcons } from '../ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../data/answerLists';
 import { getCurrentHeadsign } from '../data/currentHeadsign';
@@ -35,7 +35,7 @@ import {
   OVERLAY_WIDTH,
   OVERLAY_Z_INDEX,
   selectionAllowsPinned,
-  SLIDE_RANGE,
+  slideRangeFor,
 } from './pinnedTripsLogic';
 
 const ON_COLOR = '#4A89F3';
@@ -49,6 +49,7 @@ function useOverlayPlacement() {
   const { panelValues } = usePanelContext();
   const { isLandscape } = useDisplay();
   const insets = useSafeAreaInsets();
+  const frameHeight = useSafeAreaFrame().height;
   const { panelWindowBottomOffset, panelWindowTopOffset } = panelValues;
   return useMemo(() => {
     const left = isLandscape ? Math.max(OVERLAY_LEFT, insets.left) : OVERLAY_LEFT;
@@ -64,8 +65,7 @@ function useOverlayPlacement() {
       extrapolateRight: 'extend',
     });
     const slide = panelWindowTopOffset.interpolate({
-      inputRange: [...SLIDE_RANGE.inputRange],
-      outputRange: [...SLIDE_RANGE.outputRange],
+      ...slideRangeFor(frameHeight),
       extrapolate: 'clamp',
     });
     const opacity = panelWindowTopOffset.interpolate({
@@ -74,7 +74,14 @@ function useOverlayPlacement() {
       extrapolate: 'clamp',
     });
     return { left, opacity, transform: [{ translateY: lift }, { translateX: slide }] };
-  }, [isLandscape, insets.left, insets.bottom, panelWindowBottomOffset, panelWindowTopOffset]);
+  }, [
+    isLandscape,
+    insets.left,
+    insets.bottom,
+    frameHeight,
+    panelWindowBottomOffset,
+    panelWindowTopOffset,
+  ]);
 }
 
 /** The overlay, while trips are pinned and the selection is empty or a trip. */

@@ -3,12 +3,13 @@
  * and drawn as the route's colour over a contrasting outline. `useShapeProps` tells which shape
  * and colour belong to a trip instance.
  */
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import React, { memo, useMemo } from 'react';
 
 import { useRegionId, useVelmoroApi } from '../data/RegionContext';
 import type { ResponseEnvelope, ShapeResponse, TripInstance } from '../data/records';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
+import { useLayerQuery } from './layerQuery';
 import { Polyline } from './nativeMap';
 import { decodeShape, shapeOutlineColor } from './shapeLogic';
 import { type ShapeProps, tripShapeProps } from './tripLayerLogic';
@@ -52,7 +53,7 @@ export interface ShapeComponentProps {
 export const Shape = memo(function Shape({ shapeId, color }: ShapeComponentProps) {
   const velmoroApi = useVelmoroApi();
   const regionId = useRegionId();
-  const { data } = useQuery(shapeQueryOptions(velmoroApi, regionId, shapeId));
+  const { data } = useLayerQuery(shapeQueryOptions(velmoroApi, regionId, shapeId));
   const enc = data?.response?.shape?.enc;
   const points = useMemo(() => decodeShape(enc), [enc]);
   const outline = useMemo(() => shapeOutlineColor(color), [color]);

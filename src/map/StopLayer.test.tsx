@@ -16,7 +16,13 @@ import {
 } from '../../fake-api/mapStations';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { markerCommandCount, markerRenderCount, resetNativeHosts } from '../../test/nativeHosts';
-import { layerApi, pause, renderMapLayer, type LayerState } from '../../test/mapLayerHarness';
+import {
+  LAYER_VIEW,
+  layerApi,
+  pause,
+  renderMapLayer,
+  type LayerState,
+} from '../../test/mapLayerHarness';
 import type { StopEntry } from '../data/records';
 import { RegionContext, type RegionContextValue } from '../data/RegionContext';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
@@ -121,8 +127,59 @@ describe('what the layer asks for and draws at each zoom', () => {
     await update({ zoomLevel: 14.2 });
     await waitFor(() => expect(stopRequests()).toHaveLength(2));
     await update({
-      region: { latitude: -33.861, longitude: 151.17, latitudeDelta: 0.2, longitudeDelta: 0.2 },
+      region: { ...LAYER_VIEW, latitude: -33.861 },
     });
+    await pause(100);
+    expect(stopRequests()).toHaveLength(2);
+  });
+});
+
+describe('a view that drifts', () => {
+  // Taller than wide, as on a phone held upright.
+  const START = { latitude: -33.86, longitude: 151.17, latitudeDelta: 0.04, longitudeDelta: 0.02 };
+  const boxOf = (query: Record<string, string>) => ({
+    minLat: Number(query.minLat),
+    maxLat: Number(query.maxLat),
+    minLon: Number(query.minLon),
+    maxLon: Number(query.maxLon),
+  });
+  const holds = (box: ReturnType<typeof boxOf>, view: typeof START) =>
+    box.minLat <= view.latitude - view.latitudeDelta / 2 &&
+    box.maxLat >= view.latitude + view.latitudeDelta / 2 &&
+    box.minLon <= view.longitude - view.longitudeDelta / 2 &&
+    box.maxLon >= view.longitude + view.longitudeDelta / 2;
+
+  test('thirty small steps east: the stops asked for always cover the view', async () => {
+    const { update } = await layer({ region: START });
+    await drawn();
+    const first = boxOf(stopRequests()[0].query);
+    expect(first.maxLat - first.minLat).toBeCloseTo(0.045, 8);
+    expect(first.maxLon - first.minLon).toBeCloseTo(0.025, 8);
+    let view = START;
+    for (let i = 1; i <= 30; i++) {
+      view = { ...START, longitude: START.longitude + i * 0.002 };
+      await update({ region: view });
+      const seen = view;
+      await waitFor(() => {
+        const asked = stopRequests();
+        expect(holds(boxOf(asked[asked.length - 1].query), seen)).toBe(true);
+      });
+    }
+    // Every second step leaves the box last asked for.
+    await pause(100);
+    expect(stopRequests()).toHaveLength(16);
+  });
+
+  test('after new modes, the box they asked for is the one a drift is measured against', async () => {
+    const { update } = await layer({ region: START, zoomLevel: 14 });
+    await drawn();
+    const view = { ...START, latitude: START.latitude + 0.002 };
+    await update({ region: view });
+    await update({ zoomLevel: 14.2 });
+    await waitFor(() => expect(stopRequests()).toHaveLength(2));
+    expect(holds(boxOf(stopRequests()[1].query), view)).toBe(true);
+    // 0.004 north of the start, 0.002 north of the box the new modes asked for: still inside it.
+    await update({ region: { ...START, latitude: START.latitude + 0.004 } });
     await pause(100);
     expect(stopRequests()).toHaveLength(2);
   });
@@ -244,6 +301,21 @@ describe('the stop marker', () => {
       anchor: { x: 0.5, y: 0.5 },
       zIndex: 700,
     });
+  });
+
+  test("each marker is a button named by its stop's full name", async () => {
+    await layer({ zoomLevel: 17.4 });
+    await drawn();
+    const names = Object.fromEntries(
+      screen
+        .queryAllByTestId(/^stop-marker-/)
+        .map((m) => [
+          String(m.props.testID).slice(12),
+          [m.props.accessibilityRole, m.props.accessibilityLabel],
+        ]),
+    );
+    expect(names[QUARRY_TRAIN._path]).toEqual(['button', QUARRY_TRAIN.fullName]);
+    expect(names[SIDING._path]).toEqual(['button', SIDING.fullName]);
   });
 
   test('the same platform at size 16: the icon alone', async () => {

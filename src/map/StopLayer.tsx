@@ -1,10 +1,10 @@
 /**
  * The stops and stations in and around the view, with more detail the closer the zoom: single
- * icons, then station outlines, then an icon and name per platform. Fetched for a padded box
- * when the view leaves it or the modes are worked out again (never polled); the box and modes
+ * icons, then station outlines, then an icon and name per platform. Fetched for the view's padded
+ * box when the view leaves the box last asked for or the modes are worked out again (never polled); the box and modes
  * stay out of the key, so the region has one stops answer that a new layer shows at once.
  */
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useEffect, useMemo, useRef } from 'react';
 
 import { useRegion, useRegionId, useVelmoroApi } from '../data/RegionContext';
@@ -12,11 +12,13 @@ import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { useFeeds, useMapSelection, usePinnedTrips } from '../state/AppContext';
 import { useMapContext } from '../state/MapContext';
 import { useSettingsContext } from '../state/SettingsContext';
+import { useLayerQuery } from './layerQuery';
 import { StationBoundaryPolygon } from './StationBoundaryPolygon';
 import { StopMarker } from './StopMarker';
 import {
   isStopLayerShown,
   mergeStopsAnswer,
+  nextStopBoxes,
   stopDrawingPlan,
   type StopLayerEntry,
   stopLayerEntries,
@@ -90,9 +92,11 @@ export const StopLayer = memo(function StopLayer() {
     [region, feeds, selectedModes, zoomLevel],
   );
 
-  const boxes = useLayerBoxes(mapRegion);
-  const enabled = boxes.trigger !== undefined && showStops && mapReady && isValidRegion(mapRegion);
-  const query = useQuery(
+  const canAsk = showStops && mapReady && isValidRegion(mapRegion);
+  // New modes and a layer switched on ask for the view's padded box, so it is the box last asked.
+  const boxes = useLayerBoxes(mapRegion, nextStopBoxes, canAsk ? modesParam : undefined);
+  const enabled = boxes.trigger !== undefined && canAsk;
+  const query = useLayerQuery(
     stopsQueryOptions({
       velmoroApi,
       regionId,

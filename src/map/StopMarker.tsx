@@ -2,10 +2,11 @@
  * One stop, platform or station on the map: its mode's icon and, for a platform at the larger
  * size, its name in a label beside the icon. The map draws a marker once, so the marker is built
  * again only when what it shows changes; the icon's image asks for one redraw when it has
- * loaded. A press opens the stop on top of the panel's stack.
+ * loaded. A press opens the stop on top of the panel's stack, or, where the marker has a bubble,
+ * a press on the bubble does.
  */
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useRegion } from '../data/RegionContext';
 import type { StopEntry } from '../data/records';
@@ -19,6 +20,7 @@ import {
   labelNameOf,
   type MapPoint,
   stopModeColor,
+  stopMarkerName,
   stopPositionOf,
   validPoint,
 } from './stopMarkerLogic';
@@ -65,6 +67,7 @@ export const StopMarker = memo(function StopMarker({
   const iconMode = overrideModeId ?? firstModeOf(record) ?? 'unknown';
   const color = stopModeColor(region, record);
   const platformName = labelNameOf(record, size);
+  const name = stopMarkerName(record);
   const title = markerProps?.title;
   const description = markerProps?.description;
 
@@ -100,6 +103,11 @@ export const StopMarker = memo(function StopMarker({
   }, []);
 
   const hasCallout = callout !== undefined && callout !== null && callout !== false;
+  // The iOS Google map hands a tap on the bubble only to a callout child's own press, and then
+  // draws the callout's content in place of the title and description; elsewhere the marker's
+  // bubble press comes (on Android a callout's press as well, so it is left off there).
+  const calloutPress = Platform.OS === 'ios';
+  const hasBubble = hasCallout || !!title || !!description;
   return useMemo(
     () => {
       if (!path || latitude === undefined || longitude === undefined) return null;
@@ -113,11 +121,20 @@ export const StopMarker = memo(function StopMarker({
         onPress: open,
         onCalloutPress: open,
         tracksViewChanges: false,
+        accessibilityRole: 'button' as const,
+        accessibilityLabel: name,
         testID: `stop-marker-${path}`,
         title,
         description,
       };
-      const bubble = hasCallout ? <Callout>{callout}</Callout> : null;
+      let bubble: React.ReactNode = hasCallout ? <Callout>{callout}</Callout> : null;
+      if (calloutPress && hasBubble) {
+        bubble = (
+          <Callout onPress={open}>
+            {hasCallout ? callout : <BubbleText title={title} description={description} />}
+          </Callout>
+        );
+      }
       const iconProps = { onLoad: onIconLoad, resizeMode: 'contain' as const };
       if (!platformName) {
         const box = { width: size, height: size };
@@ -178,12 +195,28 @@ export const StopMarker = memo(function StopMarker({
       zIndex,
       title,
       description,
+      name,
       hasCallout,
+      hasBubble,
+      calloutPress,
     ],
   );
 });
 
+/** The bubble's title and description, for a map that draws the callout's content itself. */
+function BubbleText({ title, description }: { title?: string; description?: string }) {
+  return (
+    <View style={styles.bubble}>
+      {title ? <Text style={styles.bubbleTitle}>{title}</Text> : null}
+      {description ? <Text style={styles.bubbleText}>{description}</Text> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bubble: { maxWidth: 260, paddingHorizontal: 4, paddingVertical: 2 },
+  bubbleTitle: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  bubbleText: { fontSize: 13, color: '#444444' },
   label: { borderRadius: 2, paddingHorizontal: 2 },
   labelText: { color: '#FFFFFF', fontSize: 11 },
   centred: { alignItems: 'center', justifyContent: 'center' },

@@ -1,14 +1,16 @@
 // The vehicle layer over the real API client and query cache, against the fake region API with a
 // frozen clock: the requests it makes (the server's record of them is the oracle), which
 // vehicles it draws, and which markers a poll, a pan or a move draws again.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { crowdVehicles, CROWD_NOW } from '../../fake-api/crowd';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import {
+  asPhone,
   LAYER_VIEW,
+  onGoogleMap,
   type LayerState,
   layerApi,
   pause,
@@ -88,8 +90,11 @@ describe('what the layer asks for', () => {
     await settle();
     const query = lastQuery()!;
     expect(Object.keys(query)).toEqual(['minLat', 'maxLat', 'minLon', 'maxLon', 'modes', 'limit']);
+    // Each edge from its own delta: the view is taller than wide.
     expect(Number(query.minLat)).toBeCloseTo(VIEW.latitude - 0.1 - 0.0025, 8);
-    expect(Number(query.maxLon)).toBeCloseTo(VIEW.longitude + 0.1 + 0.0025, 8);
+    expect(Number(query.maxLat)).toBeCloseTo(VIEW.latitude + 0.1 + 0.0025, 8);
+    expect(Number(query.minLon)).toBeCloseTo(VIEW.longitude - 0.06 - 0.0025, 8);
+    expect(Number(query.maxLon)).toBeCloseTo(VIEW.longitude + 0.06 + 0.0025, 8);
     expect(query.limit).toBe('2500');
     await waitFor(() => expect(markers().length).toBeGreaterThan(0));
   });
@@ -451,5 +456,52 @@ describe('pressing a vehicle', () => {
         },
       })),
     );
+  });
+});
+
+describe.each(['ios', 'android'] as const)('a vehicle on a turned map, on %s', (os) => {
+  asPhone(os);
+  // Heading north on a map turned 90 degrees: on the screen north lies to the left.
+  const north: VehicleEntry = {
+    tripInstance: { _path: 'trip/n', trip: { route: { name: 'T1' } } },
+    vehicleInstance: {
+      id: 'v-n',
+      lastPosition: { coordinates: { lat: -33.86, lon: 151.2 }, bearing: 0 },
+    },
+  };
+  const turnOf = (testID: string) => {
+    const marker = screen.getByTestId('vehicle-marker-trip/n');
+    const { transform } = StyleSheet.flatten(within(marker).getByTestId(testID).props.style);
+    return (transform as { rotate: string }[] | undefined)?.[0]?.rotate ?? 'none';
+  };
+
+  test('the marker is a button named by its route and headsign', async () => {
+    const named = structuredClone(north);
+    named.tripInstance!.trip!.headsign = { headline: 'Bellbird Hill' };
+    await renderLayer({}, onGoogleMap(<VehicleMarker vehicle={named} showRunNumber={false} />));
+    const marker = screen.getByTestId('vehicle-marker-trip/n');
+    expect(marker.props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'T1 to Bellbird Hill',
+    });
+  });
+
+  test('the arrow points north on the map and the label stands upright on the screen', async () => {
+    const { update } = await renderLayer(
+      { heading: 90 },
+      onGoogleMap(<VehicleMarker vehicle={north} showRunNumber={false} />),
+    );
+    const marker = screen.getByTestId('vehicle-marker-trip/n');
+    // The iOS Google marker lies flat and turns with the map; Android's marker view takes no
+    // `flat`, so there the badge stands on the screen and is drawn for it.
+    expect(marker.type).toBe(os === 'ios' ? 'AIRGoogleMapMarker' : 'RNMapsMarker');
+    if (os === 'ios') {
+      expect(marker.props.flat).toBe(true);
+      expect([turnOf('vehicle-arrow'), turnOf('vehicle-label')]).toEqual(['0deg', '90deg']);
+    } else {
+      expect([turnOf('vehicle-arrow'), turnOf('vehicle-label')]).toEqual(['270deg', 'none']);
+    }
+    await update({ heading: 0 });
+    expect([turnOf('vehicle-arrow'), turnOf('vehicle-label')]).toEqual(['0deg', 'none']);
   });
 });

@@ -4,7 +4,7 @@
  * query key so panning keeps one cache entry; a new answer keeps unchanged vehicles as the same
  * objects, so their markers are left alone.
  */
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useMemo, useRef } from 'react';
 
 import { useRegion, useRegionId, useVelmoroApi } from '../data/RegionContext';
@@ -14,6 +14,7 @@ import { useMapContext } from '../state/MapContext';
 import { usePanelContext } from '../state/PanelContext';
 import { selectedTripPath } from '../state/mapSelection';
 import { useSettingsContext } from '../state/SettingsContext';
+import { useLayerQuery } from './layerQuery';
 import {
   buildThinning,
   isPinnedOnlyMode,
@@ -150,7 +151,7 @@ export const VehicleLayer = memo(function VehicleLayer() {
   const regionValid = isValidRegion(mapRegion);
   const enabled = boxes.trigger !== undefined && mapReady && regionValid;
   const stop = useMemo(() => ({ stopId, destinationStopId }), [stopId, destinationStopId]);
-  const query = useQuery(
+  const query = useLayerQuery(
     vehiclesQueryOptions({
       velmoroApi,
       regionId,

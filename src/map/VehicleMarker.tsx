@@ -23,6 +23,7 @@ import {
   badgeFromParts,
   haloColorFor,
   type VehicleBadge,
+  vehicleMarkerName,
   vehicleScale,
 } from './vehicleBadge';
 import { tripPathOf, vehiclePosition } from './vehicleLayerLogic';
@@ -64,12 +65,15 @@ export const VehicleMarker = memo(function VehicleMarker({
   const vehicleId = vehicle.vehicleInstance?.id;
   const tripId = trip?.id;
   const bearing = lastPosition?.bearing;
+  const name = vehicleMarkerName(routeName, trip?.headsign?.headline);
+  // Android's marker view takes no `flat`, so there the badge stands upright on the screen.
+  const flat = Platform.OS !== 'android';
   // Made from its parts, so a poll that changes nothing the badge shows keeps the same record.
   const badge = useMemo(
     () =>
       badgeFromParts(
         { routeName, color, textColor, shortName, runNo, vehicleId, tripId, bearing, haloColor },
-        { showRunNumber, scale, mapRotation },
+        { showRunNumber, scale, mapRotation, flat },
       ),
     [
       routeName,
@@ -84,6 +88,7 @@ export const VehicleMarker = memo(function VehicleMarker({
       showRunNumber,
       scale,
       mapRotation,
+      flat,
     ],
   );
 
@@ -102,6 +107,7 @@ export const VehicleMarker = memo(function VehicleMarker({
       latitude={at.latitude}
       longitude={at.longitude}
       badge={badge}
+      name={name}
       zIndex={zIndex}
       onPress={onPress}
     />
@@ -113,6 +119,8 @@ interface BadgeMarkerProps {
   latitude: number;
   longitude: number;
   badge: VehicleBadge;
+  /** The marker's name for screen readers. */
+  name: string;
   zIndex: number;
   onPress: () => void;
 }
@@ -128,6 +136,7 @@ const BadgeMarker = memo(function BadgeMarker({
   latitude,
   longitude,
   badge,
+  name,
   zIndex,
   onPress,
 }: BadgeMarkerProps) {
@@ -172,10 +181,13 @@ const BadgeMarker = memo(function BadgeMarker({
   const common = {
     identifier: path,
     anchor: CENTRE,
+    // Taken by the iOS marker view only; the badge is drawn for either (see `flat` above).
     flat: true,
     tracksViewChanges: false,
     zIndex,
     onPress,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: name,
     testID: `vehicle-marker-${path}`,
   };
   const child = (

@@ -11,6 +11,7 @@ import L from 'leaflet';
 import React, {
   createContext,
   forwardRef,
+  useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -75,6 +76,8 @@ type AnyHandler = (...args: unknown[]) => void;
 export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The map surface's name for screen readers. */
+  accessibilityLabel?: string;
   children?: React.ReactNode;
   provider?: string;
   initialCamera?: Camera;
@@ -101,6 +104,9 @@ export interface MapMarkerProps {
   onCalloutPress?: AnyHandler;
   children?: React.ReactNode;
   testID?: string;
+  /** With a name: announced as a button, in the keyboard's tab order, pressed by Enter or space. */
+  accessibilityRole?: string;
+  accessibilityLabel?: string;
 }
 
 export interface MapPolylineProps {
@@ -371,7 +377,13 @@ export const MapView = forwardRef<unknown, MapViewProps>(function MapView(props,
 
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
-      <div ref={container} style={DIV_STYLE} data-testid="leaflet-map" />
+      <div
+        ref={container}
+        style={DIV_STYLE}
+        data-testid="leaflet-map"
+        role={props.accessibilityLabel ? 'region' : undefined}
+        aria-label={props.accessibilityLabel}
+      />
       {host ? (
         <MapHostContext.Provider value={host}>{props.children}</MapHostContext.Provider>
       ) : null}
@@ -482,6 +494,7 @@ function coordinateOf(coordinate: LatLng | AnimatedRegion): LatLng {
 export const Marker = forwardRef<MapMarker, MapMarkerProps>(function Marker(props, ref) {
   const host = useMapHost();
   const { coordinate, anchor, zIndex, title, description, children, testID } = props;
+  const { accessibilityRole, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -584,10 +597,32 @@ export const Marker = forwardRef<MapMarker, MapMarkerProps>(function Marker(prop
     [transform],
   );
 
+  // A marker with a name is a button to a screen reader and the keyboard, as on the phone.
+  const button = accessibilityRole === 'button' && !!accessibilityLabel;
+  const onKeyDown = useCallback((event: React.KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    const marker = markerRef.current;
+    latest.current.onPress?.({
+      nativeEvent: {
+        coordinate: marker ? fromLeaflet(marker.getLatLng()) : undefined,
+        id: latest.current.identifier,
+        action: 'marker-press',
+      },
+    });
+  }, []);
+
   return (
     <>
       {createPortal(
-        <div style={iconStyle} data-testid={testID}>
+        <div
+          style={iconStyle}
+          data-testid={testID}
+          role={button ? 'button' : undefined}
+          aria-label={button ? accessibilityLabel : undefined}
+          tabIndex={button ? 0 : undefined}
+          onKeyDown={button ? onKeyDown : undefined}
+        >
           {content ?? <div style={DEFAULT_PIN} />}
         </div>,
         iconElement,

@@ -1,6 +1,6 @@
 import type { TripInstance, TripInstanceResponse } from '../data/records';
 import type { MapSelection } from '../state/mapSelection';
-import { cardStatus, pinnedTripsToDraw } from './pinnedTripsLogic';
+import { cardStatus, pinnedTripsToDraw, slideRangeFor } from './pinnedTripsLogic';
 
 const trip = (path: string, extra: Partial<TripInstance> = {}): TripInstance => ({
   _path: path,
@@ -43,5 +43,20 @@ describe('a card status line', () => {
       }),
     ).toEqual({ live: true, delay: undefined, time: undefined, statusString: undefined });
     expect(cardStatus(undefined).live).toBe(false);
+  });
+});
+
+describe('the slide of the overlay', () => {
+  // The panel rests at half the frame: the overlay must stand wholly in place there.
+  test.each<[string, number, number[]]>([
+    ['a tall phone, 844', 844, [196, 296]],
+    ['the 592 high screen whose rest is the slide end', 592, [196, 296]],
+    ['a short phone, 568', 568, [184, 284]],
+    ['a landscape-high 390 frame', 390, [95, 195]],
+    ['no frame yet', 0, [196, 296]],
+  ])('%s: slides between %p', (_name, height, inputRange) => {
+    const range = slideRangeFor(height);
+    expect(range.inputRange).toEqual(inputRange);
+    expect(range.outputRange).toEqual([-200, 0]);
   });
 });

@@ -21,6 +21,20 @@ export const LIST_MAX_HEIGHT = 2 * CARD_STEP;
 export const SLIDE_RANGE = { inputRange: [196, 296], outputRange: [-200, 0] } as const;
 export const FADE_RANGE = { inputRange: [100, 200], outputRange: [0, 1] } as const;
 
+/**
+ * The slide on a screen `frameHeight` high. The overlay slides out as the panel comes near the
+ * top; on a short screen the panel's resting place (half the frame) already lies inside that
+ * range, which would leave the overlay partly off the left edge with the panel at rest. There
+ * the slide ends at the resting place instead, 100 points of travel as ever.
+ */
+export function slideRangeFor(frameHeight: number) {
+  const end = SLIDE_RANGE.inputRange[1];
+  const rest = Number.isFinite(frameHeight) && frameHeight > 0 ? frameHeight / 2 : end;
+  const top = Math.min(end, rest);
+  const travel = end - SLIDE_RANGE.inputRange[0];
+  return { inputRange: [top - travel, top], outputRange: [...SLIDE_RANGE.outputRange] };
+}
+
 /** The selection leaves room for pinned trips: nothing selected, or a trip. */
 export function selectionAllowsPinned(selection: MapSelection): boolean {
   return !selection.stop && !selection.routeGroup && !selection.stopConfig;

@@ -9,9 +9,11 @@ import {
 } from '../../fake-api/mapStations';
 import type { StopEntry } from '../data/records';
 import { buildDefaultRegions } from '../data/regionCatalogue';
+import { boxInside, type LayerBoxes, minMaxLatLngFromRegion, NO_BOXES } from './vehicleLayerLogic';
 import {
   isStopLayerShown,
   mergeStopsAnswer,
+  nextStopBoxes,
   stopDrawingPlan,
   stopLayerEntries,
   stopModes,
@@ -249,5 +251,73 @@ describe('merging a new answer', () => {
     expect(merged.response.stops![2]).toBe(second.response.stops![2]);
     expect(merged.response.stops![2].stop!.fullName).toBe('New name');
     expect(mergeStopsAnswer(first, structuredClone(stopsBody()) as StopsAnswer)).toBe(first);
+  });
+});
+
+describe('the box that refetches stops', () => {
+  // A phone's view: taller than wide, so each edge shows which delta it was taken from.
+  const VIEW = { latitude: -33.875, longitude: 151.25, latitudeDelta: 0.04, longitudeDelta: 0.02 };
+
+  test('the first view asks for its box padded by 0.0025 on each side, per delta', () => {
+    const boxes = nextStopBoxes(NO_BOXES, VIEW);
+    expect(boxes.trigger).toBe(boxes.padded);
+    expect(boxes.padded!.minLat).toBeCloseTo(-33.895 - 0.0025, 10);
+    expect(boxes.padded!.maxLat).toBeCloseTo(-33.855 + 0.0025, 10);
+    expect(boxes.padded!.minLon).toBeCloseTo(151.24 - 0.0025, 10);
+    expect(boxes.padded!.maxLon).toBeCloseTo(151.26 + 0.0025, 10);
+  });
+
+  test.each<[string, number, number]>([
+    ['north', 0.002, 0],
+    ['east', 0, 0.002],
+    ['south-west', -0.002, -0.002],
+  ])(
+    'a slow drift %s asks again each time the view leaves the box last asked for',
+    (_, dLat, dLon) => {
+      let boxes: LayerBoxes = nextStopBoxes(NO_BOXES, VIEW);
+      let asked = 1;
+      // Thirty steps of 0.002 degrees: 0.06 in all, as a camera following a traveller.
+      for (let i = 1; i <= 30; i++) {
+        const view = {
+          ...VIEW,
+          latitude: VIEW.latitude + i * dLat,
+          longitude: VIEW.longitude + i * dLon,
+        };
+        const next = nextStopBoxes(boxes, view);
+        if (next.trigger !== boxes.trigger) {
+          asked++;
+          expect(next.trigger).toBe(next.padded);
+        }
+        boxes = next;
+        // Whatever the step, the box last asked for holds the whole view.
+        expect(boxInside(minMaxLatLngFromRegion(view), boxes.trigger!)).toBe(true);
+      }
+      // A request covers 0.0025 of drift past the view: one step stays inside, the next leaves.
+      expect(asked).toBe(16);
+    },
+  );
+
+  test.each<[string, number, number, boolean]>([
+    ['inside the box asked for', 0.002, 0.002, false],
+    ['an edge on the edge asked for', 0.0025, -0.0025, false],
+    ['past the east edge only', 0, 0.003, true],
+    ['past the north edge only', 0.003, 0, true],
+  ])('a view %s asks again: %p', (_, dLat, dLon, asks) => {
+    const first = nextStopBoxes(NO_BOXES, VIEW);
+    // Binary fractions so the edge on the edge is really equal.
+    const after = nextStopBoxes(first, {
+      ...VIEW,
+      latitude: VIEW.latitude + dLat,
+      longitude: VIEW.longitude + dLon,
+    });
+    expect(after.trigger !== first.trigger).toBe(asks);
+    expect(after.padded).not.toBe(first.padded);
+  });
+
+  test('the same view keeps the boxes; an invalid one changes nothing', () => {
+    const boxes = nextStopBoxes(NO_BOXES, VIEW);
+    expect(nextStopBoxes(boxes, { ...VIEW })).toBe(boxes);
+    expect(nextStopBoxes(boxes, { ...VIEW, longitude: 0 })).toBe(boxes);
+    expect(nextStopBoxes(NO_BOXES, { ...VIEW, latitudeDelta: NaN })).toBe(NO_BOXES);
   });
 });

@@ -2,14 +2,23 @@
  * The stop layer's rules as plain functions: when it is shown, which modes it asks for at a
  * zoom, the merge of a new answer, the layer entries (platforms narrowed to the modes asked for,
  * the selected stop added) and which markers and outlines each entry draws at a zoom.
- * The box rule is the vehicle layer's.
+ * The layer is never polled, so its box rule measures the view against the box last asked for.
  */
 import { objectsOf } from '../data/answerLists';
 import { keepUnchangedInAnswer } from '../data/keepUnchanged';
 import { type FeedToggles, filterLowZoomModes, stopApiFilterParams } from '../data/modeHelpers';
 import type { ResponseEnvelope, StopEntry, StopRecord, StopsResponse } from '../data/records';
 import type { RegionRecord } from '../data/regionCatalogue';
+import type { MapRegion } from '../state/MapContext';
 import type { MapSelection } from '../state/mapSelection';
+import {
+  boxInside,
+  isValidRegion,
+  type LayerBoxes,
+  minMaxLatLngFromRegion,
+  paddedBoxOf,
+  sameBox,
+} from './vehicleLayerLogic';
 
 /** Above this zoom stations are drawn as outlines round their platforms. */
 export const DETAILED_ZOOM = 15;
@@ -61,6 +70,23 @@ export function stopModes({
     return filterLowZoomModes(region, on, detailedMap).modes;
   }
   return stopApiFilterParams(region, feeds, detailedMap).modes;
+}
+
+/**
+ * The stop layer's boxes after a view change. Nothing polls the layer, so the trigger box is the
+ * box its last request asked for: a view still inside it keeps it (the stops on screen are all
+ * there), and a view that leaves it, however slowly it drifted there, makes the padded box of
+ * the view the next request and the new trigger. The padded box always follows the view.
+ */
+export function nextStopBoxes(before: LayerBoxes, region: MapRegion | undefined): LayerBoxes {
+  if (!isValidRegion(region)) return before;
+  const visible = minMaxLatLngFromRegion(region);
+  const padded = paddedBoxOf(visible);
+  if (before.trigger && boxInside(visible, before.trigger)) {
+    if (before.padded && sameBox(padded, before.padded)) return before;
+    return { padded, trigger: before.trigger };
+  }
+  return { padded, trigger: padded };
 }
 
 const pathOfEntry = (entry: StopEntry): string | undefined => textOf(entry?.stop?._path);

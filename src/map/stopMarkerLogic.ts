@@ -50,3 +50,11 @@ export function labelNameOf(stop: StopRecord | undefined, size: number): string 
 
 /** The label's gap from the stop's position, so it starts just right of the icon. */
 export const labelMarginOf = (size: number) => size / 4 + 1;
+
+/** What a screen reader calls a stop's marker: the stop's full name, its station's, or "Stop". */
+export function stopMarkerName(stop: StopRecord | undefined): string {
+  for (const name of [stop?.fullName, stop?.disassembled?.stationName]) {
+    if (typeof name === 'string' && name.trim() !== '') return name.trim();
+  }
+  return 'Stop';
+}

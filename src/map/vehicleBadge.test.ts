@@ -5,6 +5,7 @@ import {
   validateColor,
   vehicleBadge,
   vehicleLabel,
+  vehicleMarkerName,
   vehicleScale,
 } from './vehicleBadge';
 
@@ -106,6 +107,20 @@ describe('colours', () => {
       30,
     );
   });
+  // The map turned by `rotation`: a flat marker turns with it, an upright one stays on the screen.
+  test.each<[string, boolean | undefined, number | undefined, number, object]>([
+    ['flat, north on a map turned 90', undefined, 0, 90, { bearing: 0, mapRotation: 90 }],
+    ['upright, north on a map turned 90', false, 0, 90, { bearing: 270 }],
+    ['upright, east on a map turned 90', false, 90, 90, { bearing: 0 }],
+    ['upright, 10 on a map turned 350', false, 10, 350, { bearing: 20 }],
+    ['upright, 350 on a map turned -20', false, 350, -20, { bearing: 10 }],
+    ['upright, 45 on a map not turned', false, 45, 0, { bearing: 45 }],
+    ['upright, no bearing', false, undefined, 90, {}],
+  ])('%s: %p', (_name, flat, bearing, mapRotation, expected) => {
+    const drawn = vehicleBadge({ bearing }, { showRunNumber: false, scale: 1, mapRotation, flat });
+    const { bearing: arrow, mapRotation: label } = drawn;
+    expect(JSON.parse(JSON.stringify({ bearing: arrow, mapRotation: label }))).toEqual(expected);
+  });
 });
 
 describe('scale', () => {
@@ -125,5 +140,17 @@ describe('scale', () => {
   test('focus: pinned trips only while shown alone, then the selected trip', () => {
     expect(focusPathsOf(['trip/p', undefined], true, 'trip/s')).toEqual(['trip/p', 'trip/s']);
     expect(focusPathsOf(['trip/p'], false, undefined)).toEqual([]);
+  });
+});
+
+describe("the marker's name for screen readers", () => {
+  test.each<[unknown, unknown, string]>([
+    ['T7', 'Bellbird Hill', 'T7 to Bellbird Hill'],
+    [' 411 ', '', '411'],
+    [undefined, 'Kestrel Junction', 'Kestrel Junction'],
+    [7, { text: 'x' }, 'Vehicle'],
+    ['', '  ', 'Vehicle'],
+  ])('route %p heading for %p: %p', (route, headline, name) => {
+    expect(vehicleMarkerName(route, headline)).toBe(name);
   });
 });

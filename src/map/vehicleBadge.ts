@@ -13,9 +13,12 @@ export interface VehicleBadge {
   fontSize: number;
   color: string;
   textColor: string;
-  /** Degrees clockwise from north; no arrow without one. */
+  /**
+   * The arrow's turn, degrees clockwise: from north on a marker lying flat on the map, from the
+   * screen's up on one standing upright; no arrow without one.
+   */
   bearing?: number;
-  /** The map camera's heading, which the label turns back so it stays upright. */
+  /** The map camera's heading, which the label of a flat marker turns back to stay upright. */
   mapRotation?: number;
   haloColor?: string;
 }
@@ -136,6 +139,11 @@ export interface BadgeOptions {
   showRunNumber: boolean;
   scale: number;
   mapRotation?: number;
+  /**
+   * The marker lies on the map and turns with it (the default). One that stands upright on the
+   * screen turns its arrow by the heading less the map's rotation, and its label not at all.
+   */
+  flat?: boolean;
 }
 
 /** The badge record of one vehicle. */
@@ -154,11 +162,21 @@ export function badgeFromParts(parts: BadgeParts, options: BadgeOptions): Vehicl
     textColor: `#${validateColor(parts.textColor, 'FFFFFF')}`,
   };
   const bearing = finite(parts.bearing);
-  if (bearing !== undefined) badge.bearing = bearing;
   const mapRotation = finite(options.mapRotation);
-  if (mapRotation !== undefined) badge.mapRotation = mapRotation;
+  if (options.flat === false) {
+    if (bearing !== undefined) badge.bearing = degrees(bearing - (mapRotation ?? 0));
+  } else {
+    if (bearing !== undefined) badge.bearing = bearing;
+    if (mapRotation !== undefined) badge.mapRotation = mapRotation;
+  }
   if (parts.haloColor !== undefined) badge.haloColor = parts.haloColor;
   return badge;
+}
+
+/** An angle in [0, 360). */
+function degrees(angle: number): number {
+  const turned = angle % 360;
+  return turned < 0 ? turned + 360 : turned + 0;
 }
 
 /** The badges draw alike: nothing to rebuild or redraw. */
@@ -174,4 +192,15 @@ export function sameBadge(a: VehicleBadge, b: VehicleBadge): boolean {
     a.mapRotation === b.mapRotation &&
     a.haloColor === b.haloColor
   );
+}
+
+/**
+ * What a screen reader calls a vehicle's marker: its route and where it is heading ("T7 to
+ * Bellbird Hill"), either alone when the other is missing, else "Vehicle".
+ */
+export function vehicleMarkerName(routeName: unknown, headline: unknown): string {
+  const route = typeof routeName === 'string' ? routeName.trim() : '';
+  const to = typeof headline === 'string' ? headline.trim() : '';
+  if (route && to) return `${route} to ${to}`;
+  return route || to || 'Vehicle';
 }

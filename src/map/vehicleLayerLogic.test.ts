@@ -20,7 +20,8 @@ import {
   type VehiclesAnswer,
 } from './vehicleLayerLogic';
 
-const SYDNEY = { latitude: -33.87, longitude: 151.2, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+// A phone's view: taller than wide, so each edge shows which delta it was taken from.
+const SYDNEY = { latitude: -33.87, longitude: 151.2, latitudeDelta: 0.05, longitudeDelta: 0.03 };
 const nsw = buildDefaultRegions('http://127.0.0.1/', 'http://127.0.0.1/assets/').nsw!;
 
 function vehicle(
@@ -41,8 +42,8 @@ describe('the view box', () => {
     const box = minMaxLatLngFromRegion(SYDNEY);
     expect(box.minLat).toBeCloseTo(-33.895, 10);
     expect(box.maxLat).toBeCloseTo(-33.845, 10);
-    expect(box.minLon).toBeCloseTo(151.175, 10);
-    expect(box.maxLon).toBeCloseTo(151.225, 10);
+    expect(box.minLon).toBeCloseTo(151.185, 10);
+    expect(box.maxLon).toBeCloseTo(151.215, 10);
   });
 
   test.each<[string, Partial<typeof SYDNEY> | undefined, boolean]>([
@@ -63,13 +64,17 @@ describe('the view box', () => {
     const boxes = nextBoxes(NO_BOXES, SYDNEY);
     expect(boxes.padded).toBe(boxes.trigger);
     expect(boxes.padded!.minLat).toBeCloseTo(-33.8975, 10);
-    expect(boxes.padded!.maxLon).toBeCloseTo(151.2275, 10);
+    expect(boxes.padded!.maxLat).toBeCloseTo(-33.8425, 10);
+    expect(boxes.padded!.minLon).toBeCloseTo(151.1825, 10);
+    expect(boxes.padded!.maxLon).toBeCloseTo(151.2175, 10);
   });
 
   test.each<[string, number, number, boolean]>([
     ['a drift under 0.0025 degrees', 0.002, 0.002, false],
     ['an edge equal to the padded edge', 0.0025, 0, false],
     ['leaving the padded box', 0.003, 0, true],
+    ['an east edge equal to the padded edge', 0, 0.0025, false],
+    ['leaving the padded box eastward', 0, 0.003, true],
   ])('%s makes a new trigger box: %p', (_name, dLat, dLon, moved) => {
     const first = nextBoxes(NO_BOXES, { ...SYDNEY, latitude: -33.875, longitude: 151.25 });
     // Exact binary fractions so the equal edge is really equal.

@@ -2,7 +2,7 @@
  * The vehicle layer's rules as plain functions: the view's box and when leaving it refetches,
  * the request's filters from the selection, the merge of a new answer, which vehicles become
  * entries, and the thinning of a crowded answer to one vehicle per cluster of the visible map.
- * The stop layer reuses the box rule.
+ * The stop layer has its own box rule beside its other rules.
  */
 import Supercluster, { type AnyProps, type PointFeature } from 'supercluster';
 
@@ -62,6 +62,11 @@ export function isValidRegion(region: MapRegion | undefined | null): region is M
   );
 }
 
+/** The box a request sends for a view: the visible box grown by the padding on every side. */
+export function paddedBoxOf(visible: LatLngBox): LatLngBox {
+  return grow(visible, BOX_PADDING_DEGREES);
+}
+
 function grow(box: LatLngBox, by: number): LatLngBox {
   return {
     minLat: box.minLat - by,
@@ -89,7 +94,7 @@ export interface LayerBoxes {
 
 export const NO_BOXES: LayerBoxes = Object.freeze({});
 
-const sameBox = (a: LatLngBox, b: LatLngBox) =>
+export const sameBox = (a: LatLngBox, b: LatLngBox) =>
   a.minLat === b.minLat && a.maxLat === b.maxLat && a.minLon === b.minLon && a.maxLon === b.maxLon;
 
 /**
@@ -101,7 +106,7 @@ const sameBox = (a: LatLngBox, b: LatLngBox) =>
 export function nextBoxes(before: LayerBoxes, region: MapRegion | undefined): LayerBoxes {
   if (!isValidRegion(region)) return before;
   const visible = minMaxLatLngFromRegion(region);
-  const padded = grow(visible, BOX_PADDING_DEGREES);
+  const padded = paddedBoxOf(visible);
   if (before.padded && boxInside(visible, before.padded)) {
     return sameBox(padded, before.padded) ? before : { padded, trigger: before.trigger };
   }

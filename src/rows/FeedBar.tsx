@@ -4,7 +4,7 @@
  * home panel, the map and the service changes list all follow them.
  */
 import React, { memo } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { RegionRecord } from '../data/regionCatalogue';
 import { useFeeds } from '../state/AppContext';
@@ -21,7 +21,7 @@ export const FeedBar = memo(function FeedBar({
 }) {
   const { feeds, toggleFeed } = useFeeds();
   return (
-    <BarScroller horizontal showsHorizontalScrollIndicator={false} style={style}>
+    <BarScroller horizontal showsHorizontalScrollIndicator={false} style={style} gap={FEED_GAP}>
       {Object.entries(region.feeds ?? {}).map(([feedId, feed]) => (
         <ModeToggleButton
           key={feedId}
@@ -31,13 +31,10 @@ export const FeedBar = memo(function FeedBar({
           label={typeof feed?.name === 'string' ? feed.name : feedId}
           on={feeds[feedId] === true}
           onToggle={toggleFeed}
-          style={styles.feed}
         />
       ))}
     </BarScroller>
   );
 });
 
-const styles = StyleSheet.create({
-  feed: { marginRight: 8 },
-});
+const FEED_GAP = 8;
