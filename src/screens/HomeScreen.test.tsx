@@ -95,7 +95,10 @@ const requestsTo = (path: string) => server.requests.filter((r) => r.path.endsWi
 const rowNames = () =>
   screen
     .queryAllByTestId('stop-item')
-    .map((row) => within(row).queryAllByText(/./)[1]?.props.children);
+    // Counting the glyphs too, which screen readers skip: a platform's chevron, a station's locality.
+    .map(
+      (row) => within(row).queryAllByText(/./, { includeHiddenElements: true })[1]?.props.children,
+    );
 
 const KESTREL = { lat: -33.86, lon: 151.17 };
 const BELLBIRD = { lat: -33.845, lon: 151.15 };
