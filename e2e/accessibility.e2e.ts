@@ -277,3 +277,98 @@ describe('the map has a name and its markers are named buttons', () => {
     await screenshot(s.page, 'accessibility-map');
   });
 });
+
+interface AXTreeNode extends AXNode {
+  nodeId: string;
+  parentId?: string;
+}
+
+const TEXT_ROLES = new Set(['StaticText', 'InlineTextBox']);
+const IMAGE_ROLES = new Set(['image', 'img']);
+
+/**
+ * Every name in the page's accessibility tree, as a screen reader would announce it: an image is
+ * read by its name, never by the text inside it.
+ */
+async function announcedNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXTreeNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const insideImage = (node: AXTreeNode) => {
+      for (let up = byId.get(node.parentId ?? ''); up; up = byId.get(up.parentId ?? '')) {
+        if (IMAGE_ROLES.has(up.role?.value ?? '')) return true;
+      }
+      return false;
+    };
+    return nodes
+      .filter((node) => !node.ignored)
+      .filter((node) => !(TEXT_ROLES.has(node.role?.value ?? '') && insideImage(node)))
+      .map((node) => (node.name?.value ?? '').trim())
+      .filter(Boolean);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+// The icon fonts put their glyphs in the private use areas; read out, they are noise or a code.
+const GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+// The occupancy strip's car numbers, read one by one.
+const BARE_DIGITS = /(?:^|\s)\d(?: \d){2,}(?:\s|$)/;
+
+describe('what a screen reader reads', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp([], { viewport: { width: 390, height: 844 } });
+    await s.page.goto(s.url);
+    await s.page.getByRole('button', { name: 'Sydney/NSW', exact: true }).click();
+    await show(s, 'stop-item');
+  });
+  after(() => s.close());
+
+  const drawerEntry = () => s.page.getByRole('button', { name: 'Service changes', exact: true });
+
+  test('the closed drawer is left out; opened, its entries are read; closed again, left out', async () => {
+    assert.equal(await drawerEntry().count(), 0);
+    await s.page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await drawerEntry().waitFor({ timeout: 10000 });
+    await drawerEntry().click();
+    await show(s, 'transposed-trip-item');
+    assert.equal(await drawerEntry().count(), 0);
+    await backToMap(s);
+    assert.equal(await drawerEntry().count(), 0);
+  });
+
+  test('search results, a board and a trip read no icon glyph and no bare car numbers', async () => {
+    await visible(s, 'home-search-input').fill('Kestrel');
+    await s.page.getByText('Kestrel Junction Station', { exact: true }).first().waitFor();
+    const inResults = await announcedNames(s.page);
+    assert.deepEqual(
+      inResults.filter((name) => GLYPH.test(name)),
+      [],
+    );
+
+    await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
+    await show(s, 'departure-row');
+    await show(s, 'occupancy-car');
+    const onBoard = await announcedNames(s.page);
+    assert.deepEqual(
+      onBoard.filter((name) => GLYPH.test(name) || BARE_DIGITS.test(name)),
+      [],
+    );
+    // The strip is read as one image, car 1 first, in words.
+    assert.ok(
+      onBoard.some((name) => /^Occupancy: car 1 [a-z]/.test(name)),
+      onBoard.filter((name) => name.includes('Occupancy')).join('\n'),
+    );
+
+    await visible(s, 'departure-row').click();
+    await show(s, 'stop-time-text');
+    const onTrip = await announcedNames(s.page);
+    assert.deepEqual(
+      onTrip.filter((name) => GLYPH.test(name) || BARE_DIGITS.test(name)),
+      [],
+    );
+    await screenshot(s.page, 'accessibility-names-trip');
+  });
+});

@@ -80,7 +80,8 @@ describe('one alert in full', () => {
     await alert.getByText('Wattle Line', { exact: true }).first().waitFor();
     await alert.getByText(/^Started /).waitFor();
     await alert.getByText(/The lift to Platform 2 is out of service\./).waitFor();
-    await alert.getByText('http://127.0.0.1/alerts', { exact: true }).waitFor();
+    // The fake's own address, with its port, as every address it hands out.
+    await alert.getByText(`${s.server.url}alerts`, { exact: true }).waitFor();
     const host = new URL(s.url).host;
     assert.equal(await alert.getByTestId('alert-url').innerText(), host);
     await alert.getByText('Affected stops', { exact: true }).waitFor();

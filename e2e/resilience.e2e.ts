@@ -118,3 +118,37 @@ describe('a screen that fails to draw', () => {
     await screenshot(s.page, 'resilience-3-screen-again');
   });
 });
+
+describe('a search that cannot be made', () => {
+  let s: Started;
+  before(async () => {
+    s = await startApp();
+  });
+  after(() => s.close());
+
+  const SEARCH = '/api/v3/region/au2/search';
+  const search = async (text: string) => {
+    await s.page.getByTestId('home-search-input').click();
+    await s.page.getByTestId('home-search-input').fill(text);
+  };
+
+  test('an HTTP 500 says the search failed, never "No results found"; "Try again" shows the answer', async () => {
+    s.server.setSwitches([{ match: SEARCH, status: 500 }]);
+    await search('Wattle');
+    await s.page.getByText("Couldn't search", { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await s.page.getByText('No results found').count(), 0);
+    await screenshot(s.page, 'resilience-5-search-failed');
+    // The app's own retries go on behind the message; the button reads "Try again" once they end.
+    const retry = s.page.getByRole('button', { name: 'Try again' });
+    await retry.waitFor({ timeout: 20000 });
+    s.server.setSwitches([]);
+    await retry.click();
+    await s.page
+      .getByText('Wattle Park Station', { exact: true })
+      .first()
+      .waitFor({ timeout: 15000 });
+    assert.equal(await s.page.getByText("Couldn't search").count(), 0);
+    await screenshot(s.page, 'resilience-6-search-answered');
+    assert.deepEqual(s.pageErrors, []);
+  });
+});

@@ -91,6 +91,21 @@ describe('stop screen', () => {
     await screenshot(s.page, 'stop-7-arriving');
   });
 
+  test('menu: "Departure indicator" shows its page under a back button that returns to the stop', async () => {
+    const item = await openMenu(s, 'panel-menu-button', 'Departure indicator');
+    await item.click();
+    const page = s.page.frameLocator('iframe[title="Departure indicator"]');
+    await page.getByText('Ironbark Interchange', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await s.page.getByText('does not support this platform').count(), 0);
+    await screenshot(s.page, 'stop-8-departure-indicator');
+    await s.page.getByRole('button', { name: 'Exit Departure Indicator' }).click();
+    await s.page
+      .getByTestId(`stop-mode-${LIGHTRAIL}`)
+      .filter({ visible: true })
+      .waitFor({ timeout: 10000 });
+    assert.equal(await s.page.locator('iframe[title="Departure indicator"]').count(), 0);
+  });
+
   test("a car park row opens its sheet with the day's chart; a swipe closes it", async () => {
     await s.page.getByTestId('panel-header-button-close').filter({ visible: true }).click();
     await s.page.getByTestId('home-search-input').click();

@@ -49,7 +49,12 @@ describe('stops and the selected trip', () => {
         name,
       );
     }
-    await s.page.getByText('Platform 1', { exact: true }).first().waitFor();
+    // A platform's label is its name, the number alone.
+    await s.page
+      .locator('[data-testid="stop-label-stop/2000P1"]')
+      .getByText('1', { exact: true })
+      .first()
+      .waitFor();
     // The camera has come close enough for platform icons, so the outline has no centre icon.
     assert.equal(await count(s, '[data-testid="stop-marker-stop/2000"]'), 0);
     await screenshot(s.page, 'stops');

@@ -26,15 +26,21 @@ if (!Number.isInteger(crowd) || crowd < 0) {
   process.exit(1);
 }
 
+const staticDir = arg('static')[0];
+
 startFakeServer(port, {
   host,
   publicUrl,
-  staticDir: arg('static')[0],
+  staticDir,
   switches,
   log: !process.env.CI,
   crowd,
 })
-  .then((s) => console.log(`[fake-api] listening on ${host}:${s.port}, reached as ${s.url}`))
+  .then((s) => {
+    console.log(`[fake-api] listening on ${host}:${s.port}, reached as ${s.url}`);
+    // Only now can the preview be opened: a page asked for earlier would find nothing there.
+    if (staticDir) console.log(`Open ${s.url}`);
+  })
   .catch((e: Error) => {
     console.error(`[fake-api] could not start: ${e.message}`);
     process.exit(1);

@@ -5,7 +5,15 @@
 // own that the trip endpoint also answers, so a press on its marker opens a trip.
 import { buildDefaultRegions } from '../src/data/regionCatalogue';
 import { lines, type Line } from './network';
-import { parseTripPath, tripInstanceOf, tripPath, tripResponseOf, type TripKey } from './trips';
+import {
+  delayOf,
+  parseTripPath,
+  tripInstanceOf,
+  tripPath,
+  tripResponseOf,
+  vehicleModelOf,
+  type TripKey,
+} from './trips';
 
 const [START_LAT, START_LON] = buildDefaultRegions('http://fake/', 'http://fake/assets/').nsw
   .initialPosition;
@@ -68,12 +76,14 @@ function memberAt(i: number, now: number): Member {
 }
 
 function vehicleOf(i: number, member: Member, now: number) {
+  // The delay its trip's calls have, so the trip and its vehicle tell the same story.
+  const delay = delayOf(member.key, now);
   return {
     id: `veh-crowd-${i}`,
     _path: `vehicle/crowd-${i}`,
     _tripInstancePath: member.path,
     current: true,
-    vehicleModel: member.key.line.cars ? 'Harbourside 8-car' : 'Citybus 12m',
+    vehicleModel: vehicleModelOf(member.key.line),
     wheelchair: true,
     aircon: true,
     lastPosition: {
@@ -81,7 +91,7 @@ function vehicleOf(i: number, member: Member, now: number) {
       coordinates: { lat: member.lat, lon: member.lon },
       bearing: member.bearing,
       speed: member.speed,
-      linearDelay: 0,
+      ...(delay === null ? {} : { linearDelay: delay }),
       statusString: 'In transit',
     },
   };

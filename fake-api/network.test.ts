@@ -93,6 +93,89 @@ describe('vehicles', () => {
   );
 });
 
+describe('answers that agree with each other', () => {
+  const now = at('12:00');
+  const tripAnswer = (path: string, crowd?: number) =>
+    ask(`/${encodeURIComponent(path)}`, {}, now, crowd);
+  const everyVehicle = (crowd = 0): Json[] => ask('/vehicles', {}, now, crowd).vehicles;
+
+  test("a changed trip's cancellation: the trip answer marks it cancelled and skips every call", () => {
+    const cancelled = ask('/transpositions', {}, now).transposedTripInstances.filter(
+      (t: Json) => t.tripInstance.cancelled,
+    );
+    expect(cancelled.length).toBeGreaterThan(0);
+    for (const changed of cancelled) {
+      const trip = tripAnswer(changed.tripInstance._path);
+      expect(trip.tripInstance.cancelled).toBe(true);
+      expect(trip.realtimePattern.map((c: Json) => c.skipped)).toEqual(
+        trip.realtimePattern.map(() => true),
+      );
+      // "All N stops skipped" counts the calls the trip has.
+      expect(changed.affectedStopTimesCount).toBe(trip.realtimePattern.length);
+      expect(trip.vehicle).toBeUndefined();
+    }
+  });
+
+  test('one consist per trip: the vehicle names the cars the timetable gives, and its own mode', () => {
+    const modelsOfMode = new Map<string, Set<string>>();
+    for (const { tripInstance, vehicleInstance } of everyVehicle(250)) {
+      const cars = tripInstance.trip.scheduledVehicleProperties.cars;
+      const model: string = vehicleInstance.vehicleModel;
+      const carsInModel = /(\d+)-car$/.exec(model)?.[1];
+      expect([tripInstance._path, carsInModel]).toEqual([
+        tripInstance._path,
+        cars === undefined ? undefined : String(cars),
+      ]);
+      // The trip answer's vehicle is the same one.
+      const trip = tripAnswer(tripInstance._path, 250);
+      if (trip.vehicle) expect(trip.vehicle.vehicleModel).toBe(model);
+      const mode: string = tripInstance.trip.route.mode;
+      const family = model.replace(/ \d+-car$/, '');
+      modelsOfMode.set(mode, (modelsOfMode.get(mode) ?? new Set()).add(family));
+    }
+    // No vehicle family runs under two modes (a light rail is never a bus).
+    const families = [...modelsOfMode.values()].flatMap((set) => [...set]);
+    expect(new Set(families).size).toBe(families.length);
+    expect(modelsOfMode.size).toBeGreaterThanOrEqual(4);
+  });
+
+  test("a vehicle's position carries the delay its trip's calls have", () => {
+    const checked = everyVehicle(50).map(({ tripInstance }) => {
+      const trip = tripAnswer(tripInstance._path, 50);
+      const own = trip.vehicle?._tripInstancePath === tripInstance._path ? trip.vehicle : undefined;
+      const delays = new Set(trip.realtimePattern.map((c: Json) => c.departure.delay));
+      return [tripInstance._path, own?.lastPosition?.linearDelay, [...delays]];
+    });
+    expect(checked.length).toBeGreaterThan(50);
+    for (const [path, linearDelay, delays] of checked) {
+      expect([path, [linearDelay]]).toEqual([path, delays]);
+    }
+  });
+
+  test('platforms are named by their number, so that a row\'s type and name read "Pl 1"', () => {
+    const platforms = ask('/stops', { limit: '1000' }, now).stops.flatMap((e: Json) => e.children);
+    expect(platforms.length).toBeGreaterThan(0);
+    for (const p of platforms) {
+      const names = p.disassembled;
+      expect(names.platformName).toMatch(/^\d+$/);
+      expect(`${names.platformType} ${names.platformName}`).toBe(names.platformCombinedName);
+    }
+  });
+
+  test("every address in an alert is on the fake's own address", async () => {
+    const server = await startFakeServer(0);
+    try {
+      const answer = await (await fetch(`${server.url}api/v3/region/au2/alerts`)).json();
+      const text = JSON.stringify(answer.response.alerts);
+      const addresses = text.match(/https?:\/\/[^\s"\\]+/g) ?? [];
+      expect(addresses.length).toBeGreaterThan(0);
+      expect(addresses.filter((a) => !a.startsWith(server.url))).toEqual([]);
+    } finally {
+      server.close();
+    }
+  });
+});
+
 describe('the crowd option', () => {
   const [lat, lon] = buildDefaultRegions('http://x/', 'http://x/assets/').nsw.initialPosition;
   const around = { minLat: lat - 0.02, maxLat: lat + 0.02, minLon: lon - 0.02, maxLon: lon + 0.02 };

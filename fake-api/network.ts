@@ -106,7 +106,8 @@ function platform(parent: FakeStop, n: number, dLat: number, dLon: number): Fake
     facilities: undefined,
     disassembled: {
       stationName: parent.fullName,
-      platformName: `Platform ${n}`,
+      // The name alone: the rows put the type's abbreviation before it ("Pl 1").
+      platformName: String(n),
       platformCombinedName: `Platform ${n}`,
       platformType: 'Platform',
       platformTypeAbbreviation: 'Pl',

@@ -243,7 +243,8 @@ export function kestrelAlert(now: number) {
     cancelled: false,
     header: 'Lift out of service at Kestrel Junction',
     description:
-      'The lift to Platform 2 is out of service.\nUse the ramp from Quarry St. More at http://127.0.0.1/alerts',
+      'The lift to Platform 2 is out of service.\nUse the ramp from Quarry St. More at ' +
+      `${FAKE_BASE.value}alerts`,
     url: `${FAKE_BASE.value}alerts/kestrel-lifts`,
     createdTime: now - 86400,
     currentAtTime: now,

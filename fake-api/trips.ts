@@ -158,7 +158,8 @@ export function callsOf(k: TripKey, now: number): Call[] {
       arrival: sched - (first ? 0 : dwellAt(id)) + (delay ?? 0),
       departure: sched + (delay ?? 0),
       delay,
-      skipped: d.skippedIndex === index,
+      // A cancelled trip calls nowhere.
+      skipped: d.cancelled || d.skippedIndex === index,
       replaced,
       pickUp: last ? 1 : (service ?? 0),
       dropOff: first ? 1 : (service ?? 0),
@@ -229,6 +230,19 @@ export function stopTimeOf(k: TripKey, c: Call, now: number) {
   };
 }
 
+const MODEL_OF_MODE: Record<string, string> = {
+  'au2:sydneytrains': 'Harbourside',
+  'au2:buses': 'Citybus 12m',
+  'au2:lightrail': 'Tramlink',
+  'au2:ferries': 'Harbour ferry',
+};
+
+/** The vehicles a line runs: of its mode, and a train of the cars its timetable gives. */
+export function vehicleModelOf(line: Line): string {
+  const model = MODEL_OF_MODE[line.group.mode] ?? 'Citybus 12m';
+  return line.cars ? `${model} ${line.cars}-car` : model;
+}
+
 /**
  * One vehicle per running trip: trips of the two directions, and trips of one direction less
  * than a thousand headways apart, never share a name.
@@ -269,7 +283,7 @@ export function vehicleOf(k: TripKey, now: number) {
     _path: `vehicle/${name}`,
     _tripInstancePath: tripPath(k),
     current: true,
-    vehicleModel: k.line.cars ? 'Harbourside 8-car' : 'Citybus 12m',
+    vehicleModel: vehicleModelOf(k.line),
     wheelchair: true,
     aircon: true,
     bikeRack: k.line.group.name === '411',
@@ -305,8 +319,8 @@ function neighbour(k: TripKey, step: 1 | -1): TripKey {
 
 export function tripResponseOf(k: TripKey, now: number, depth = 1): Record<string, unknown> {
   const calls = callsOf(k, now);
-  // A run just ended already carries the vehicle of its next run.
-  const ended = now > calls[calls.length - 1].arrival;
+  // A run just ended already carries the vehicle of its next run; a cancelled one never ran.
+  const ended = now > calls[calls.length - 1].arrival && !disruptionOf(k).cancelled;
   const vehicle = vehicleOf(k, now) ?? (ended ? vehicleOf(neighbour(k, 1), now) : undefined);
   const body: Record<string, unknown> = {
     tripInstance: tripInstanceOf(k, now),

@@ -17,9 +17,7 @@ const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-d
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// The fake server prints where to open the preview once it listens.
 runTogether([
   { cmd: bin('tsx'), args: ['fake-api/main.ts', '--port', port, '--static', out], env },
 ]);
-console.log(
-  `Open ${(process.env.VELMORO_FAKE_HOST || `http://127.0.0.1:${port}`).replace(/\/?$/, '/')}`,
-);

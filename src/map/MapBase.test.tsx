@@ -532,7 +532,8 @@ describe('controls', () => {
     [2, 'my-location', '#4A89F3'],
   ])('follow mode %i shows %s tinted %s', async (followMode, icon, colour) => {
     await renderMap({ followMode });
-    const glyph = screen.getByTestId('map-follow-mode-icon');
+    // Drawn, though screen readers skip it: the button around it has the name.
+    const glyph = screen.getByTestId('map-follow-mode-icon', { includeHiddenElements: true });
     const glyphs = MaterialIcons.glyphMap as Record<string, number>;
     expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(glyphs[icon]));
     expect(StyleSheet.flatten(glyph.props.style)?.color).toBe(colour);

@@ -3,7 +3,7 @@
  * alone and counts them, and while that view is on, one card per pin with the trip's live state.
  * In portrait the overlay rides on the panel and slides away as the panel nears the top.
  */
-import { MaterialCommunityIcons } from '../ui/icons';
+import { MaterialCommunityIcons, GLYPH_NAMES, namedGlyph } from '../ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -226,6 +226,7 @@ export const PinnedTripItem = memo(function PinnedTripItem({
               size={9}
               color={TEXT_COLOR}
               testID={status.live ? 'pinned-trip-live' : 'pinned-trip-not-live'}
+              {...namedGlyph(status.live ? GLYPH_NAMES.live : GLYPH_NAMES.notLive)}
             />{' '}
             <Text style={{ color: delayTint }}>{delayString(status.delay)}</Text>
             {status.time !== undefined ? (

@@ -1,7 +1,7 @@
 // One departure of a stop as a row of fixed height (the board places its slots without measuring),
 // and the skeleton that stands in for a departure still loading. The row is memoised on the
 // departure record, so a poll that brings back the same record redraws nothing.
-import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
+import { MaterialCommunityIcons, MaterialIcons, GLYPH_NAMES, namedGlyph } from '../ui/icons';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -173,9 +173,19 @@ function DepartureRow({ departure, depArr, reqTime, onPress }: DepartureItemProp
         </View>
         <View style={styles.statusLine}>
           {trip.cancelled ? (
-            <MaterialCommunityIcons name="close-circle" size={16} color="#a94442" />
+            <MaterialCommunityIcons
+              name="close-circle"
+              size={16}
+              color="#a94442"
+              {...namedGlyph(GLYPH_NAMES.cancelled)}
+            />
           ) : stale ? (
-            <MaterialCommunityIcons name="information" size={16} color="#4A89F3" />
+            <MaterialCommunityIcons
+              name="information"
+              size={16}
+              color="#4A89F3"
+              {...namedGlyph(GLYPH_NAMES.notLive)}
+            />
           ) : null}
           <Text numberOfLines={1} style={styles.status}>
             {status.before}
@@ -203,12 +213,29 @@ function DepartureRow({ departure, depArr, reqTime, onPress }: DepartureItemProp
           {platform ? <Label text={platform} fontSize={12} /> : null}
         </View>
         <View style={styles.amenities}>
-          {stepFree ? <MaterialIcons name="accessible" size={12} color="#333" /> : null}
+          {stepFree ? (
+            <MaterialIcons
+              name="accessible"
+              size={12}
+              color="#333"
+              {...namedGlyph(GLYPH_NAMES.stepFree)}
+            />
+          ) : null}
           {airConditioned(vehicle, trip) ? (
-            <MaterialCommunityIcons name="air-conditioner" size={12} color="#333" />
+            <MaterialCommunityIcons
+              name="air-conditioner"
+              size={12}
+              color="#333"
+              {...namedGlyph(GLYPH_NAMES.airConditioned)}
+            />
           ) : null}
           {vehicle?.bikeRack === true ? (
-            <MaterialIcons name="directions-bike" size={12} color="#333" />
+            <MaterialIcons
+              name="directions-bike"
+              size={12}
+              color="#333"
+              {...namedGlyph(GLYPH_NAMES.bikeRack)}
+            />
           ) : null}
           {carsText ? <Text style={styles.amenityText}>{carsText}</Text> : null}
         </View>

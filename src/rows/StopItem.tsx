@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '../ui/icons';
+import { GLYPH_NAMES, MaterialCommunityIcons, namedGlyph } from '../ui/icons';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -36,6 +36,7 @@ export const FavouriteStar = memo(function FavouriteStar({ stopId }: { stopId?: 
       size={18}
       color={FAVOURITE_YELLOW}
       style={styles.star}
+      {...namedGlyph(GLYPH_NAMES.favourite)}
     />
   );
 });

@@ -2,7 +2,7 @@
 // the live vehicle on it, and the stop's name, notices, platform and occupancy. A class, so that
 // its redraw test can name exactly what it depends on: a poll that only moves the vehicle
 // redraws the rows its marker left and entered, and nothing else.
-import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
+import { MaterialCommunityIcons, MaterialIcons, GLYPH_NAMES, namedGlyph } from '../ui/icons';
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -316,6 +316,7 @@ export class StopTimeItemRow extends React.Component<StopTimeItemProps, StopTime
                   name="accessible"
                   size={12}
                   color="#777"
+                  {...namedGlyph(GLYPH_NAMES.stepFree)}
                 />
               ) : null}
             </View>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
+import { MaterialCommunityIcons, MaterialIcons, GLYPH_NAMES, namedGlyph } from '../ui/icons';
 import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -164,6 +164,7 @@ export const TripItem = memo(function TripItem({
               name="accessible"
               size={14}
               color={colors.placeholder}
+              {...namedGlyph(GLYPH_NAMES.stepFree)}
             />
           ) : null}
           {derived.aircon ? (
@@ -172,6 +173,7 @@ export const TripItem = memo(function TripItem({
               name="air-conditioner"
               size={14}
               color={colors.placeholder}
+              {...namedGlyph(GLYPH_NAMES.airConditioned)}
             />
           ) : null}
           {vehicle?.bikeRack === true ? (
@@ -180,6 +182,7 @@ export const TripItem = memo(function TripItem({
               name="directions-bike"
               size={14}
               color={colors.placeholder}
+              {...namedGlyph(GLYPH_NAMES.bikeRack)}
             />
           ) : null}
           {derived.cars !== undefined ? <Text style={styles.cars}>{derived.cars}</Text> : null}

@@ -14,6 +14,8 @@ const frame = useSafeAreaFrame as jest.Mock;
 
 // Icons draw at once once their font is in, rather than updating themselves later.
 beforeAll(() => MaterialIcons.loadFont());
+// The person glyphs are drawn but left out for screen readers.
+const SHOWN = { includeHiddenElements: true };
 const six = { children: [1, 2, 3, 4, 5, 6].map((childSequence) => ({ childSequence })) };
 
 function draw(props: VehicleOccupancyProps, width = 400) {
@@ -27,8 +29,8 @@ function draw(props: VehicleOccupancyProps, width = 400) {
   return {
     colours: boxes.map((b) => StyleSheet.flatten(b.props.style).backgroundColor),
     numbers: screen.queryAllByText(/^\d+$/).map((t) => t.props.children),
-    lit: screen.queryAllByTestId('occupancy-person-lit').length,
-    unlit: screen.queryAllByTestId('occupancy-person').length,
+    lit: screen.queryAllByTestId('occupancy-person-lit', SHOWN).length,
+    unlit: screen.queryAllByTestId('occupancy-person', SHOWN).length,
   };
 }
 
@@ -121,7 +123,7 @@ function touchTarget(node: ReactTestInstance): ReactTestInstance {
 test('a press reaches the handler; without one the target is disabled', () => {
   const onPress = jest.fn();
   draw({ vehicleOccupancy: 2, onPress });
-  const person = screen.getAllByTestId('occupancy-person-lit')[0];
+  const person = screen.getAllByTestId('occupancy-person-lit', SHOWN)[0];
   expect(touchTarget(person).props.hitSlop).toBe(8);
   expect(touchTarget(person)).toBeEnabled();
   fireEvent.press(person);
@@ -132,4 +134,38 @@ test('a press reaches the handler; without one the target is disabled', () => {
   const strip = touchTarget(screen.getAllByTestId('occupancy-car')[0]);
   expect(strip.props.hitSlop).toBe(8);
   expect(strip).toBeDisabled();
+});
+
+describe('what a screen reader reads', () => {
+  test.each<[string, VehicleOccupancyProps, string]>([
+    [
+      'three cars, car 1 first',
+      { occupancy: [1, 2, 3] },
+      'Occupancy: car 1 many seats free; car 2 few seats free; car 3 standing room only',
+    ],
+    [
+      'an unavailable car and a level not known',
+      { occupancy: [-1, 9] },
+      'Occupancy: car 1 unavailable; car 2 not known',
+    ],
+    [
+      'cars where one cannot board here',
+      {
+        occupancy: [0, 4, 5],
+        consist: { children: [1, 2, 3].map((n) => ({ childSequence: n })) },
+        boardingLocations: [2],
+      },
+      'Occupancy: car 1 empty, no boarding here; car 2 crowded; car 3 full, no boarding here',
+    ],
+    ['a whole vehicle only', { vehicleOccupancy: 2 }, 'Occupancy: few seats free'],
+  ])('%s: one image named in words, no bare car numbers', (_label, props, name) => {
+    render(
+      <PaperProvider theme={RNC_LIGHT_THEME_MD2}>
+        <VehicleOccupancy {...props} />
+      </PaperProvider>,
+    );
+    const image = screen.getByRole('image');
+    expect(image.props['aria-label']).toBe(name);
+    expect(image.props.accessible).toBe(true);
+  });
 });

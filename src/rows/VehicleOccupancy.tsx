@@ -21,6 +21,8 @@ import {
   levelList,
   litPersons,
   NO_BOARDING_COLOUR,
+  occupancyLabel,
+  vehicleOccupancyLabel,
 } from './occupancyLayout';
 
 export interface VehicleOccupancyProps {
@@ -64,7 +66,12 @@ export const VehicleOccupancy = memo(function VehicleOccupancy({
   if (levels) {
     const count = levels.length;
     drawing = (
-      <View style={[styles.row, { minWidth: count * (narrow ? 6 : 9) + 9 }]}>
+      <View
+        accessible
+        role="img"
+        aria-label={occupancyLabel(levels, flags)}
+        style={[styles.row, { minWidth: count * (narrow ? 6 : 9) + 9 }]}
+      >
         {levels.map((level, i) => {
           const boxColour = flags && flags[i] !== true ? NO_BOARDING_COLOUR : levelColour(level);
           return (
@@ -102,7 +109,12 @@ export const VehicleOccupancy = memo(function VehicleOccupancy({
     );
   } else if (typeof vehicleOccupancy === 'number' && vehicleOccupancy !== 0) {
     drawing = (
-      <View style={styles.persons}>
+      <View
+        accessible
+        role="img"
+        aria-label={vehicleOccupancyLabel(vehicleOccupancy)}
+        style={styles.persons}
+      >
         {litPersons(vehicleOccupancy).map((lit, i) => (
           <MaterialIcons
             key={i}

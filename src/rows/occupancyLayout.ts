@@ -66,3 +66,41 @@ export function boardingFlags(
 export function litPersons(vehicleOccupancy: number): boolean[] {
   return [1, 2, 3].map((n) => vehicleOccupancy >= n);
 }
+
+/** How full a car or vehicle is, in words, by level. */
+const LEVEL_WORDS: Record<number, string> = {
+  [-1]: 'unavailable',
+  0: 'empty',
+  1: 'many seats free',
+  2: 'few seats free',
+  3: 'standing room only',
+  4: 'crowded',
+  5: 'full',
+};
+
+function levelWords(level: unknown): string {
+  return (typeof level === 'number' && LEVEL_WORDS[level]) || 'not known';
+}
+
+/**
+ * What a screen reader says for the strip, car 1 first: the cars' numbers and colours would read
+ * as a row of bare digits. Cars drawn left to right are the last car first.
+ */
+export function occupancyLabel(
+  levels: readonly number[],
+  flags: readonly boolean[] | undefined,
+): string {
+  const count = levels.length;
+  const cars = levels
+    .map((level, i) => {
+      const noBoarding = flags && flags[i] !== true ? ', no boarding here' : '';
+      return `car ${count - i} ${levelWords(level)}${noBoarding}`;
+    })
+    .reverse();
+  return `Occupancy: ${cars.join('; ')}`;
+}
+
+/** What a screen reader says for the three persons of a whole-vehicle level. */
+export function vehicleOccupancyLabel(vehicleOccupancy: number): string {
+  return `Occupancy: ${levelWords(vehicleOccupancy)}`;
+}

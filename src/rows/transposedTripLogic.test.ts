@@ -73,10 +73,7 @@ describe('change lines', () => {
         { kind: 'Added', text: 'Kestrel Junction Station' },
       ],
     ],
-    [
-      'moved',
-      [{ kind: 'Changed', text: 'Kestrel Junction Station (Pl Platform 1 to Pl Platform 2), ' }],
-    ],
+    ['moved', [{ kind: 'Changed', text: 'Kestrel Junction Station (Pl 1 to Pl 2), ' }]],
     ['delayed', []],
   ])('%s', (name, lines) => {
     expect(changeLines(cases[name])).toEqual(lines);

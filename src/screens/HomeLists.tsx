@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { memo, useCallback, useMemo } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { objectOf } from '../data/answerLists';
@@ -92,6 +92,14 @@ const BEGIN_SEARCHING_CONTENT = [
   'To search, start typing the stop name, suburb, location or trip identifier...',
 ];
 
+export const SEARCH_FAILED_TITLE = "Couldn't search";
+const SEARCH_FAILED_CONTENT = [
+  'The search could not be made. Check your connection and try again.',
+];
+export const SEARCH_STALE_NOTICE = "Couldn't update these results.";
+export const SEARCH_RETRY = 'Try again';
+export const SEARCH_TRYING = 'Searching…';
+
 export interface SearchOpeners {
   openStop: (entry: SearchStopEntry) => void;
   openRouteGroup: (entry: SearchRouteGroupEntry) => void;
@@ -128,14 +136,59 @@ const SearchResultRow = memo(function SearchResultRow({
 
 const positionKey = (_: SearchRow, index: number) => String(index);
 
-function SearchHeader() {
+function RetryButton({ trying, onRetry }: { trying: boolean; onRetry: () => unknown }) {
   return (
-    <View style={styles.resultsBar}>
-      <Text style={styles.bold}>Search results</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: trying, busy: trying }}
+      disabled={trying}
+      onPress={onRetry}
+      style={styles.retry}
+      testID="search-retry"
+    >
+      <Text style={styles.retryText}>{trying ? SEARCH_TRYING : SEARCH_RETRY}</Text>
+    </Pressable>
+  );
+}
+
+function SearchHeader({ stale, trying, onRetry }: SearchStatus) {
+  return (
+    <View>
+      <View style={styles.resultsBar}>
+        <Text style={styles.bold}>Search results</Text>
+      </View>
+      {stale ? (
+        <View style={styles.staleBar} testID="search-stale" accessibilityLiveRegion="polite">
+          <Text style={styles.staleText}>{SEARCH_STALE_NOTICE}</Text>
+          <RetryButton trying={trying} onRetry={onRetry} />
+        </View>
+      ) : null}
     </View>
   );
 }
-const SEARCH_HEADER = <SearchHeader />;
+
+function SearchFailed({ trying, onRetry }: Pick<SearchStatus, 'trying' | 'onRetry'>) {
+  return (
+    <View testID="search-failed" accessibilityLiveRegion="polite">
+      <CustomerMessage
+        title={SEARCH_FAILED_TITLE}
+        content={SEARCH_FAILED_CONTENT}
+        icon="alert-circle"
+      />
+      <View style={styles.centred}>
+        <RetryButton trying={trying} onRetry={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+interface SearchStatus {
+  /** The rows are an earlier answer for this text; the latest try failed. */
+  stale: boolean;
+  /** A try is on its way. */
+  trying: boolean;
+  onRetry: () => unknown;
+}
 
 // Android keeps the keyboard up through "on-drag" until the drag ends; close it as it starts.
 const dismissOnAndroid = Platform.OS === 'android' ? () => Keyboard.dismiss() : undefined;
@@ -143,11 +196,17 @@ const dismissOnAndroid = Platform.OS === 'android' ? () => Keyboard.dismiss() : 
 export const SearchResultsList = memo(function SearchResultsList({
   rows,
   typed,
+  failed,
+  stale,
+  trying,
+  onRetry,
   openers,
-}: {
+}: SearchStatus & {
   rows: SearchRow[];
   /** The trimmed search text is not empty. */
   typed: boolean;
+  /** No answer for the text could be had. */
+  failed: boolean;
   openers: SearchOpeners;
 }) {
   const renderItem = useCallback(
@@ -156,7 +215,9 @@ export const SearchResultsList = memo(function SearchResultsList({
   );
   const empty = useMemo(
     () =>
-      typed ? (
+      failed ? (
+        <SearchFailed trying={trying} onRetry={onRetry} />
+      ) : typed ? (
         <CustomerMessage
           title={NO_RESULTS_TITLE}
           content={NO_RESULTS_CONTENT}
@@ -169,7 +230,11 @@ export const SearchResultsList = memo(function SearchResultsList({
           icon="map-search-outline"
         />
       ),
-    [typed],
+    [typed, failed, trying, onRetry],
+  );
+  const header = useMemo(
+    () => <SearchHeader stale={stale} trying={trying} onRetry={onRetry} />,
+    [stale, trying, onRetry],
   );
   return (
     <FlashList
@@ -177,7 +242,7 @@ export const SearchResultsList = memo(function SearchResultsList({
       data={rows}
       keyExtractor={positionKey}
       renderItem={renderItem}
-      ListHeaderComponent={SEARCH_HEADER}
+      ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={BOTTOM_INSET}
       keyboardShouldPersistTaps="handled"
@@ -196,4 +261,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#aaa',
   },
   bold: { fontWeight: 'bold' },
+  staleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 10,
+    backgroundColor: '#fff3e0',
+  },
+  staleText: { flexShrink: 1, color: '#5d4037' },
+  centred: { alignItems: 'center' },
+  retry: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  retryText: { color: '#1976d2', fontWeight: 'bold' },
 });

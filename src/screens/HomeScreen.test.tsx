@@ -95,7 +95,10 @@ const requestsTo = (path: string) => server.requests.filter((r) => r.path.endsWi
 const rowNames = () =>
   screen
     .queryAllByTestId('stop-item')
-    .map((row) => within(row).queryAllByText(/./)[1]?.props.children);
+    // Counting the glyphs too, which screen readers skip: a platform's chevron, a station's locality.
+    .map(
+      (row) => within(row).queryAllByText(/./, { includeHiddenElements: true })[1]?.props.children,
+    );
 
 const KESTREL = { lat: -33.86, lon: 151.17 };
 const BELLBIRD = { lat: -33.845, lon: 151.15 };
@@ -410,5 +413,119 @@ describe('feed bar', () => {
     await waitFor(() =>
       expect(Object.keys(region.feeds).every((id) => h.app().feeds[id] === true)).toBe(true),
     );
+  });
+});
+
+describe('search through failed requests', () => {
+  const SEARCH = '/api/v3/region/au2/search';
+  const input = () => screen.getByTestId('home-search-input');
+  const closedPort = () =>
+    new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => resolve(port));
+      });
+    });
+  const searchQueries = (h: ScreenHarness) =>
+    h.client.getQueryCache().findAll({ predicate: (q) => q.queryKey[1] === 'search' });
+
+  const failures: [string, (h: ScreenHarness) => Promise<() => void>][] = [
+    ['HTTP 500', async () => server.setSwitches([{ match: SEARCH, status: 500 }]) ?? (() => {})],
+    [
+      'an answer held past the time-out',
+      async () => server.setSwitches([{ match: SEARCH, delayMs: 5000 }]) ?? (() => {}),
+    ],
+    [
+      'a refused connection',
+      async (h) => {
+        const region = h.api.region;
+        const port = await closedPort();
+        h.api.setRegion({ ...region, apiEndpoint: `http://127.0.0.1:${port}/api/v3/region/au2/` });
+        return () => h.api.setRegion(region);
+      },
+    ],
+  ];
+
+  async function renderFailing() {
+    // The app's own retries, without their pauses.
+    const client = new QueryClient({
+      defaultOptions: { queries: { retryDelay: 0, gcTime: Infinity } },
+    });
+    return renderScreenHarness({
+      server,
+      client,
+      regionApiTimeoutMs: 1500,
+      screens: { Home: HomeScreen },
+    });
+  }
+
+  test.each(failures)(
+    '%s is told as a failed search, not as nothing found; trying again shows the answer',
+    async (_, fail) => {
+      const h = await renderFailing();
+      const mend = await fail(h);
+      fireEvent(input(), 'focus');
+      fireEvent.changeText(input(), 'Kestrel');
+      await waitFor(() => expect(screen.getByText("Couldn't search")).toBeTruthy(), {
+        timeout: 15000,
+      });
+      expect(screen.queryByText('No results found')).toBeNull();
+      // Every retry has run out before the button is pressed.
+      await waitFor(
+        () => expect(searchQueries(h).some((q) => q.state.status === 'error')).toBe(true),
+        {
+          timeout: 15000,
+        },
+      );
+      await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+      expect(rowNames()).toEqual([]);
+
+      mend();
+      server.setSwitches([]);
+      fireEvent.press(screen.getByTestId('search-retry'));
+      await waitFor(() => expect(rowNames()).toContain('Kestrel Junction Station'));
+      expect(screen.queryByText("Couldn't search")).toBeNull();
+    },
+  );
+
+  test.each(failures)(
+    '%s on a later try for the same text keeps its results and says they are old',
+    async (_, fail) => {
+      const h = await renderFailing();
+      fireEvent(input(), 'focus');
+      fireEvent.changeText(input(), 'Kestrel');
+      await waitFor(() => expect(rowNames()).toContain('Kestrel Junction Station'));
+      const shown = rowNames();
+
+      const mend = await fail(h);
+      await act(() => h.client.refetchQueries({ predicate: (q) => q.queryKey[1] === 'search' }));
+      await waitFor(() => expect(screen.getByText("Couldn't update these results.")).toBeTruthy());
+      expect(rowNames()).toEqual(shown);
+      expect(screen.queryByText("Couldn't search")).toBeNull();
+
+      mend();
+      server.setSwitches([]);
+      await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+      // The press hands back its try: waiting for it inside act() keeps the redraw in this step.
+      await act(async () => {
+        await fireEvent.press(screen.getByTestId('search-retry'));
+      });
+      await waitFor(() => expect(screen.queryByTestId('search-stale')).toBeNull(), {
+        timeout: 5000,
+      });
+      expect(rowNames()).toEqual(shown);
+    },
+  );
+
+  test("another text's results are not shown for a text whose search failed", async () => {
+    const h = await renderFailing();
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'Kestrel');
+    await waitFor(() => expect(rowNames()).toContain('Kestrel Junction Station'));
+    server.setSwitches([{ match: SEARCH, status: 500 }]);
+    fireEvent.changeText(input(), 'Bellbird');
+    await waitFor(() => expect(screen.getByText("Couldn't search")).toBeTruthy());
+    expect(rowNames()).toEqual([]);
+    expect(searchQueries(h).map((q) => q.queryKey[2])).toContain('Kestrel');
   });
 });

@@ -33,7 +33,7 @@ import {
   useNearbyStops,
 } from './nearbyStops';
 import { RegionAlertSummary } from './RegionAlertSummary';
-import { searchRows, useStopSearch } from './stopSearch';
+import { searchRows, searchShown, useStopSearch } from './stopSearch';
 
 /** The home screen's tabs. */
 export const HomeTab = { NEARBY: 0, FAVOURITES: 1 } as const;
@@ -170,9 +170,22 @@ function HomeScreenContent({ region }: { region: RegionRecord }) {
       ),
     [nearby.data, region, feeds, mapEnabled, getDistanceFromMapCenter, getDistance, accuracy],
   );
+  const typed = trimmed !== '';
+  const shown = searchShown(search);
+  const failed = typed && shown.failed;
   const resultRows = useMemo(
-    () => (searching ? searchRows(search.data, getDistance) : []),
-    [searching, search.data, getDistance],
+    () => (searching && !failed ? searchRows(search.data, getDistance) : []),
+    [searching, failed, search.data, getDistance],
+  );
+  const { refetch: refetchSearch } = search;
+  // The answer lands in the query's state; the promise only tells when the try is over.
+  const retrySearch = useCallback(
+    () =>
+      refetchSearch().then(
+        () => {},
+        () => {},
+      ),
+    [refetchSearch],
   );
 
   // ---- Opening rows
@@ -224,7 +237,17 @@ function HomeScreenContent({ region }: { region: RegionRecord }) {
 
   let body: React.ReactNode = null;
   if (searching) {
-    body = <SearchResultsList rows={resultRows} typed={trimmed !== ''} openers={openers} />;
+    body = (
+      <SearchResultsList
+        rows={resultRows}
+        typed={typed}
+        failed={failed}
+        stale={typed && shown.stale}
+        trying={shown.trying}
+        onRetry={retrySearch}
+        openers={openers}
+      />
+    );
   } else if (tab === HomeTab.NEARBY) {
     body = <NearbyList entries={nearbyList} onOpenStop={openStop} />;
   } else if (favouriteStops) {

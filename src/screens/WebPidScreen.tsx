@@ -12,11 +12,11 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { RootStackParamList } from '../panels/rootRoutes';
 import { plainHttpAllowed } from '../platform/buildSettings';
 import { impact, ImpactStyle } from '../ui/haptics';
+import { WebView, type WebViewMessageEvent } from './pidWebView';
 import { pidAddress, pidLoadDecision, PID_PAGE_SCRIPT, type PidLoadRequest } from './webPidLogic';
 
 const TAG = '[WebPidScreen]';

@@ -43,6 +43,35 @@ export function useStopSearch({ api, regionId, text, modes, enabled }: SearchQue
   });
 }
 
+/** What the search box can show for the text typed, from its query's state. */
+export interface SearchQueryState {
+  data: unknown;
+  isPlaceholderData: boolean;
+  isError: boolean;
+  failureCount: number;
+  isFetching: boolean;
+}
+
+export interface SearchShown {
+  /** No answer for this text could be had: say so, with a way to try again. */
+  failed: boolean;
+  /** The rows are this text's earlier answer; the latest try for it failed. */
+  stale: boolean;
+  /** A try is on its way. */
+  trying: boolean;
+}
+
+/**
+ * A failed try is told as soon as it fails (the retries still go on behind it), never as an answer
+ * with nothing found. An earlier answer for the same text stays on screen; the answer for other
+ * text, kept while this one loads, does not stand in for a failed one.
+ */
+export function searchShown(query: SearchQueryState): SearchShown {
+  const tried = query.isError || query.failureCount > 0;
+  const ownAnswer = query.data !== undefined && !query.isPlaceholderData;
+  return { failed: tried && !ownAnswer, stale: tried && ownAnswer, trying: query.isFetching };
+}
+
 const BOOST_CAP = 4;
 const BOOST_SCALE = 30;
 

@@ -3,13 +3,21 @@
 // `drawerRef` its own open and close (the panel header's menu button calls them).
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { type DrawerHandle, useDrawerRef } from '../state/AppContext';
 import { Drawer } from './Drawer';
 import { drawerWidth } from './drawerLogic';
 
-const renderDrawer = () => <Drawer />;
+// The closed drawer stays drawn beside the screen: a screen reader would still find its entries.
+function DrawerContent({ open }: { open: boolean }) {
+  return (
+    <View style={styles.content} aria-hidden={!open} testID="drawer-layer">
+      <Drawer />
+    </View>
+  );
+}
 
 export function DrawerContainer({ children }: { children: React.ReactNode }) {
   const [open, setOpen] = useState(false);
@@ -35,6 +43,8 @@ export function DrawerContainer({ children }: { children: React.ReactNode }) {
     [width],
   );
 
+  const renderDrawer = useCallback(() => <DrawerContent open={open} />, [open]);
+
   return (
     <DrawerLayout
       open={open}
@@ -48,3 +58,5 @@ export function DrawerContainer({ children }: { children: React.ReactNode }) {
     </DrawerLayout>
   );
 }
+
+const styles = StyleSheet.create({ content: { flex: 1 } });

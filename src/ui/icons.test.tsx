@@ -179,7 +179,8 @@ describe('icons drawn from the sets', () => {
   ])('%s draws %s from its own font', (set, name) => {
     const Icon = SETS[set] as React.ComponentType<{ name: string; size: number; testID: string }>;
     render(<Icon name={name} size={16} testID="icon" />);
-    const drawn = screen.getByTestId('icon');
+    // Drawn, though left out for screen readers.
+    const drawn = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(glyphOf(drawn)).toBe(String.fromCodePoint(fullGlyphMap(set)[name]));
     expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({
       fontFamily: SETS[set].getFontFamily(),

@@ -29,6 +29,29 @@ export const Entypo = createIconSet(
   require('../../assets/fonts/Entypo.ttf'),
 );
 
+// A glyph is a character of an icon font, which a screen reader would read out as a letter or a
+// code: every icon is left out of the accessibility tree, unless it is given a name of its own
+// (`namedGlyph`) where it says something that no text beside it says.
+for (const set of [MaterialCommunityIcons, MaterialIcons, Entypo]) {
+  set.defaultProps = { ...set.defaultProps, 'aria-hidden': true };
+}
+
+/** Props that make a glyph an image with a name, for a mark that carries meaning. */
+export function namedGlyph(label: string) {
+  return { 'aria-hidden': false, accessible: true, role: 'img', 'aria-label': label } as const;
+}
+
+/** What the app's meaningful marks say to a screen reader. */
+export const GLYPH_NAMES = {
+  live: 'Live',
+  notLive: 'Real-time not available',
+  cancelled: 'Cancelled',
+  stepFree: 'Step-free access',
+  airConditioned: 'Air-conditioned',
+  bikeRack: 'Bike rack',
+  favourite: 'Favourite',
+} as const;
+
 /** A glyph of the Material Design Icons subset. */
 export type IconName = keyof typeof communityGlyphs;
 

@@ -400,8 +400,8 @@ describe('odd members of an answer leave out what they would have drawn', () => 
     [
       'a platform abbreviation that is a record falls back to the platform type',
       eachDeparture((d) => (d.stopTimeInstance.stop.disassembled.platformTypeAbbreviation = {})),
-      /^Platform Platform [12]$/,
-      /^Pl Platform/,
+      /^Platform [12]$/,
+      /^Pl [12]/,
     ],
   ])('%s', async (_, bend, shown, gone) => {
     await drawnBent(KESTREL, bend);

@@ -35,9 +35,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 stopScreenHooks(() => server);
 
+const SHOWN = { includeHiddenElements: true };
 const lastDestinationIds = () => requestsTo(server, DEPARTURES).at(-1)?.query.destinationStopIds;
-const multipleTicked = () =>
-  screen.queryByTestId('multiple-destinations-checkbox-outline') !== null;
+// The tick as drawn (a glyph screen readers skip) and as told to them.
+const multipleTicked = () => {
+  const drawn = screen.queryByTestId('multiple-destinations-checkbox-outline', SHOWN) !== null;
+  const told = screen.getByTestId('multiple-destinations').props.accessibilityState?.checked;
+  expect(told).toBe(drawn);
+  return drawn;
+};
 const pressStop = (n: number) => fireEvent.press(screen.getByText(`Stop ${n}`));
 const withMany = (count: number, routes?: Record<string, unknown>[][]) => {
   const destinations = manyDestinations(count).map((d, i) =>
@@ -220,7 +226,9 @@ describe('choosing destinations', () => {
   test('"All destinations" clears the choice; with multiple choice off it goes back', async () => {
     await openStop(server, { stop: KESTREL, selectedDestinations: [HARBOUR] });
     await openDestinations(3);
-    expect(screen.getByTestId('all-destinations-checkbox-blank-circle-outline')).toBeTruthy();
+    expect(
+      screen.getByTestId('all-destinations-checkbox-blank-circle-outline', SHOWN),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('all-destinations'));
     await waitFor(() => expect(lastDestinationIds()).toBe(''));
     expect(screen.queryByTestId('stop-destinations')).toBeNull();

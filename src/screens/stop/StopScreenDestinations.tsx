@@ -78,17 +78,21 @@ const SectionBar = memo(function SectionBar({ title }: { title: string }) {
 const ChoiceRow = memo(function ChoiceRow({
   title,
   icon,
+  checked,
   onPress,
   testID,
 }: {
   title: string;
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** What the tick glyph shows, told to screen readers, which skip the glyph. */
+  checked: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
       style={styles.choiceRow}
       onPress={onPress}
       testID={testID}
@@ -239,12 +243,14 @@ export const StopScreenDestinations = memo(function StopScreenDestinations({
       <ChoiceRow
         title={MULTIPLE_DESTINATIONS}
         icon={stopMultipleDestinations ? 'checkbox-outline' : 'checkbox-blank-outline'}
+        checked={stopMultipleDestinations}
         onPress={flipMultiple}
         testID="multiple-destinations"
       />
       <ChoiceRow
         title="All destinations"
         icon={noneChosen ? 'check-circle-outline' : 'checkbox-blank-circle-outline'}
+        checked={noneChosen}
         onPress={pressAll}
         testID="all-destinations"
       />
