@@ -230,7 +230,6 @@ describe('reaching and leaving the first departure of the day', () => {
     expect(boardCells().filter((c) => c.index < 8 && c.height > 0)).toEqual([]);
   });
 
-
   test('once the blanks collapse the view shows the first departure; leaving the start again moves nothing', async () => {
     const harness = await openAt(HARBOUR_STAND, '12:00');
     dragTo(0);
