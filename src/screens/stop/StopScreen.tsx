@@ -74,7 +74,7 @@ function StopScreenBoard({
     setSelectedDestinations,
     stopMultipleDestinations,
     setStopMultipleDestinations,
-  } = useDestinationChoice(route.params.selectedDestinations);
+  } = useDestinationChoice(route.params);
   const { getFavourite } = useFavourites();
   const destinationIds = destinationsText(selectedDestinations);
   const stopFavourite = useMemo(
