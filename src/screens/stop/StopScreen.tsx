@@ -234,6 +234,7 @@ function StopScreenBoard({
     () => ({
       barElement: (
         <StopScreenModeBar
+          region={region}
           modes={shownModes}
           selectedModes={selectedModes}
           onToggle={onToggleMode}
@@ -241,7 +242,7 @@ function StopScreenBoard({
       ),
       menu,
     }),
-    [shownModes, selectedModes, onToggleMode, menu],
+    [region, shownModes, selectedModes, onToggleMode, menu],
   );
   const timeTabs = useMemo<PanelTab[]>(
     () => [

@@ -114,6 +114,19 @@ describe('the mode selection', () => {
     expect(screen.getByTestId(`stop-mode-${LIGHTRAIL}`)).toHaveStyle({ opacity: 0.25 });
   });
 
+  test("each mode button reads its feed's name, with the button role and its on or off state", async () => {
+    const harness = await harnessAtHome({ 'au2:st': true, 'au2:lr': false });
+    await openStop(harness, { stop: IRONBARK });
+    const bar = within(screen.getByTestId('stop-mode-bar'));
+    expect(bar.getByRole('button', { name: 'Sydney Trains', selected: true })).toBeTruthy();
+    expect(bar.getByRole('button', { name: 'Light Rail', selected: false })).toBeTruthy();
+    expect(bar.queryByLabelText(new RegExp(`${TRAIN}|${LIGHTRAIL}`))).toBeNull();
+    fireEvent.press(bar.getByRole('button', { name: 'Light Rail' }));
+    await waitFor(() =>
+      expect(bar.getByRole('button', { name: 'Light Rail', selected: true })).toBeTruthy(),
+    );
+  });
+
   test('route modes [light rail]: light rail alone on, and the favourite stores it', async () => {
     const harness = await harnessAtHome();
     await act(() => harness.app().addFavourite(IRONBARK, undefined, [TRAIN]));
