@@ -221,3 +221,69 @@ for (const view of [
     });
   });
 }
+
+describe('the board scrolled up to the first trains of the day', () => {
+  let s: Session;
+  before(async () => {
+    s = await startApp({ viewport: PHONE, startTime: new Date('2026-01-15T12:00:00+11:00') });
+    await visible(s, 'home-search-input').fill('Harbour Central');
+    await s.page.getByText('Harbour Central Station', { exact: true }).first().click();
+    await visible(s, 'departure-row').waitFor({ timeout: 15000 });
+    await waitForCardTop(s, (top) => Math.abs(top - PHONE.height / 2) <= 1);
+  });
+  after(() => s.close());
+
+  /** The board's rows on the screen, top to bottom, with their kind and text. */
+  const rowsOnScreen = () =>
+    visible(s, 'departures-list').evaluate((list, height) => {
+      const view = list.getBoundingClientRect();
+      return [
+        ...list.querySelectorAll(
+          '[data-testid="departure-row"], [data-testid="departure-placeholder"]',
+        ),
+      ]
+        .map((row) => {
+          const { top, bottom } = row.getBoundingClientRect();
+          return {
+            kind: row.getAttribute('data-testid'),
+            top,
+            bottom,
+            text: row.textContent ?? '',
+          };
+        })
+        .filter((row) => row.bottom > view.top + 1 && row.top < Math.min(view.bottom, height) - 1)
+        .sort((a, b) => a.top - b.top);
+    }, PHONE.height);
+  const scrollTop = () => visible(s, 'departures-list').evaluate((list) => list.scrollTop);
+
+  /** Wheels the board by `dy` and waits until its answers have landed. */
+  async function wheelBoard(dy: number) {
+    const list = await boxOf(s, 'departures-list');
+    await s.page.mouse.move(list.x + list.width / 2, list.y + 100);
+    await s.page.mouse.wheel(0, dy);
+    // Scroll events are taken at most twice a second.
+    await s.page.waitForTimeout(1200);
+  }
+
+  test('the placeholder at the top gives way to the first trains, and nothing loads for ever', async () => {
+    // Up to the top twice over: the board grows upwards each time, and its window, asked from a
+    // few rows above the view, reaches the first train of the day above the top slot.
+    await wheelBoard(-3000);
+    await wheelBoard(-420);
+    await wheelBoard(-3000);
+    const deadline = Date.now() + 20000;
+    let rows = await rowsOnScreen();
+    while (Date.now() < deadline) {
+      await wheelBoard(-3000);
+      rows = await rowsOnScreen();
+      if ((await scrollTop()) === 0 && rows[0]?.kind === 'departure-row') break;
+    }
+    await screenshot(s.page, 'stop-board-first-trains');
+    assert.equal(await scrollTop(), 0);
+    assert.equal(rows[0]?.kind, 'departure-row', `the top row: ${JSON.stringify(rows[0])}`);
+    assert.deepEqual(
+      rows.filter((r) => r.kind !== 'departure-row'),
+      [],
+    );
+  });
+});
