@@ -287,3 +287,40 @@ describe('the board scrolled up to the first trains of the day', () => {
     );
   });
 });
+
+describe('a related stop opened after choosing a destination', () => {
+  let s: Session;
+  before(async () => {
+    s = await startApp({ viewport: PHONE });
+    await openKestrel(s);
+  });
+  after(() => s.close());
+
+  test('starts with all destinations, in its "To:" line and its requests', async () => {
+    await visible(s, 'stop-header-to').click();
+    await s.page
+      .getByTestId('destination-row')
+      .filter({ visible: true, hasText: 'Harbour Central Station' })
+      .first()
+      .click();
+    await visible(s, 'stop-header-to')
+      .getByText('Harbour Central Station')
+      .waitFor({ timeout: 10000 });
+
+    await visible(s, 'stop-header-from').click();
+    await visible(s, 'related-stops').waitFor({ timeout: 10000 });
+    const platform = visible(s, 'related-stops').getByTestId('stop-item').last();
+    s.server.requests.length = 0;
+    await platform.click();
+    await visible(s, 'stop-header-to').getByText('All destinations').waitFor({ timeout: 10000 });
+    await visible(s, 'departure-row').waitFor({ timeout: 15000 });
+    await screenshot(s.page, 'stop-related-all-destinations');
+    const asked = s.server.requests.filter((r) => r.path.startsWith(`${API}/departures/`));
+    assert.ok(asked.length > 0);
+    assert.ok(asked.every((r) => !r.path.endsWith(`/${KESTREL}`)));
+    assert.deepEqual(
+      asked.map((r) => r.query.destinationStopIds),
+      asked.map(() => undefined),
+    );
+  });
+});
