@@ -12,7 +12,7 @@ import {
 } from '../fake-api/destinationFixtures';
 import type { Switch } from '../fake-api/server';
 import { screenshot, type Session } from './browser';
-import { startApp } from './pageHelpers';
+import { startApp, until } from './pageHelpers';
 
 const PHONE = { width: 390, height: 844 };
 const KESTREL = '2020';
@@ -268,12 +268,36 @@ describe('the board scrolled up to the first trains of the day', () => {
   test('the placeholder at the top gives way to the first trains, and nothing loads for ever', async () => {
     // Up to the top twice over: the board grows upwards each time, and its window, asked from a
     // few rows above the view, reaches the first train of the day above the top slot.
-    await wheelBoard(-3000);
-    await wheelBoard(-420);
+    // Scroll events are sampled, and a wheel sends no end of scroll: a sample may miss the top,
+    // so the user scrolls down a little and up again until the list grows.
+    const grown = () =>
+      s.server.requests.some(
+        (r) => r.path === `${API}/departures/2000` && Number(r.query.offset) <= -11,
+      );
+    for (let i = 0; i < 6 && !grown(); i++) {
+      await wheelBoard(120);
+      await wheelBoard(-3000);
+    }
+    await until(async () => grown() && (await scrollTop()) >= 4 * 60, 'the list grown at its top');
+    // In one move up to the fourth slot, whose window reaches the first train of the day two
+    // slots above slot 0 (18 trains before noon, S is 16). It lands before the list is back at
+    // its top: a list already at its top when its top slot becomes the placeholder waits for the
+    // next scroll up.
+    const fromAboveTop = () =>
+      s.server.requests.some(
+        (r) => r.path === `${API}/departures/2000` && Number(r.query.offset) <= -18,
+      );
+    for (let i = 0; i < 4 && !fromAboveTop(); i++) {
+      if ((await scrollTop()) < 10 * 60) await wheelBoard(10 * 60 - (await scrollTop()));
+      await wheelBoard(3 * 60 - (await scrollTop()));
+    }
+    await until(async () => fromAboveTop(), 'the window from above the top slot', 5000);
+    await s.page.waitForTimeout(1500);
     await wheelBoard(-3000);
     const deadline = Date.now() + 20000;
     let rows = await rowsOnScreen();
     while (Date.now() < deadline) {
+      await wheelBoard(120);
       await wheelBoard(-3000);
       rows = await rowsOnScreen();
       if ((await scrollTop()) === 0 && rows[0]?.kind === 'departure-row') break;
