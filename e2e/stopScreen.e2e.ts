@@ -65,6 +65,14 @@ describe('stop screen', () => {
     await s.page.getByTestId(`stop-mode-${TRAIN}`).click();
     await waitForModes(s, LIGHTRAIL);
     assert.equal(await opacity(s, TRAIN), 0.25);
+    // A screen reader hears the feed's name and whether the mode is on.
+    const modeButton = (modeId: string, name: string, pressed: boolean) =>
+      s.page
+        .getByTestId(`stop-mode-${modeId}`)
+        .filter({ visible: true })
+        .and(s.page.getByRole('button', { name, pressed, exact: true }));
+    await modeButton(TRAIN, 'Sydney Trains', false).waitFor({ timeout: 5000 });
+    await modeButton(LIGHTRAIL, 'Light Rail', true).waitFor({ timeout: 5000 });
     await screenshot(s.page, 'stop-2-light-rail-only');
     await s.page.getByTestId(`stop-mode-${LIGHTRAIL}`).click();
     await waitForModes(s, `${TRAIN},${LIGHTRAIL}`);

@@ -85,14 +85,35 @@ test('each opening sends one analytics event and shows the sheet in order', asyn
   expect(selectContent).toHaveBeenCalledTimes(2);
 });
 
-test('a reading time of 0 counts as no reading', async () => {
-  const live = named('Live car park');
-  renderRows(<CarParkItem parking={{ ...live, time: 0 }} />, { api });
-  await screen.findByTestId('car-park-row');
-  expect(screen.getByText('No real-time data available')).toBeTruthy();
-  expect(screen.queryByText(/ago|Last updated/)).toBeNull();
-  // The reading's other members still draw.
-  expect(screen.getByText('~80')).toBeTruthy();
+test.each<[string, unknown]>([
+  ['0', 0],
+  ['absent', undefined],
+  ['a text', '1768435140'],
+  ['not a number', Number.NaN],
+])(
+  'a reading time that is %s counts as no reading, on the row and in its chart',
+  async (_, time) => {
+    const live = named('Live car park');
+    renderRows(<CarParkItem parking={{ ...live, time: time as number }} />, { api });
+    fireEvent.press(await screen.findByTestId('car-park-row'));
+    expect(screen.getAllByText('No real-time data available').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/ago|Last updated/)).toBeNull();
+    // Without a current hour every bar is filled: none marked, none drawn as an outline.
+    expect(screen.getAllByTestId('car-park-bar').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('car-park-bar-current')).toBeNull();
+    expect(screen.queryAllByTestId('car-park-bar-later')).toEqual([]);
+    // The reading's other members still draw.
+    expect(screen.getByText('~80')).toBeTruthy();
+  },
+);
+
+test('a reading at 08:30 marks 8 am in the chart, the hours after it as outlines', async () => {
+  const time = Date.parse('2026-01-15T08:30:00+11:00') / 1000;
+  renderRows(<CarParkItem parking={{ ...named('Live car park'), time }} />, { api });
+  fireEvent.press(await screen.findByTestId('car-park-row'));
+  expect(screen.getAllByTestId('car-park-bar-current')).toHaveLength(1);
+  // The profile runs to 11 am.
+  expect(screen.getAllByTestId('car-park-bar-later')).toHaveLength(3);
 });
 
 test('the named car park without a summary shows the fixed sentence in the sheet', async () => {

@@ -23,13 +23,13 @@ import {
   chartBars,
   learnMoreUrl,
   NO_DATA_COLOUR,
+  readingTimeOf,
   ringShare,
   ringTexts,
   sheetSummary,
   statusColour,
   statusText,
 } from './carParkPresentation';
-import { finite } from './timeCellTexts';
 
 const TAG = '[CarParkItem]';
 const RING = 50;
@@ -114,8 +114,7 @@ export const CarParkItem = memo(function CarParkItem({ parking }: { parking: Car
   const [open, setOpen] = useState(false);
   const colour = statusColour(parking);
   const ring = ringTexts(parking);
-  // A time of 0 is no reading, not one taken in 1970.
-  const time = finite(parking.time) || undefined;
+  const time = readingTimeOf(parking);
   const name = textOf(parking.name);
 
   const onPress = useCallback(() => {

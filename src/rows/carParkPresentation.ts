@@ -80,9 +80,17 @@ export interface ChartBar {
   kind: BarKind;
 }
 
+/**
+ * When the reading was taken, Unix seconds; none without a usable time. A time of 0 is no
+ * reading, not one taken in 1970: the row's age and the chart's current hour both read this.
+ */
+export function readingTimeOf(parking: CarPark): number | undefined {
+  return finite(parking.time) || undefined;
+}
+
 /** The hour of the reading in the device's zone; none without one. */
 export function currentHourOf(parking: CarPark): number | undefined {
-  const time = finite(parking.time);
+  const time = readingTimeOf(parking);
   return time === undefined ? undefined : moment.unix(time).hour();
 }
 

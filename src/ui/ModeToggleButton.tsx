@@ -2,7 +2,7 @@
 // press chooses it alone with a heavy one. Dimmed while off. The feed bar and the stop screen's
 // mode bar are rows of these.
 import React, { memo, useCallback } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { ModeId } from '../data/regionCatalogue';
 import { impact, ImpactStyle } from './haptics';
@@ -19,6 +19,11 @@ export interface ModeToggleButtonProps {
   /** The gap to the next button and the like. */
   style?: StyleProp<ViewStyle>;
 }
+
+// The web's toggle button carries its state as pressed; the phones read the selected state,
+// which the web view leaves out.
+const pressedOnWeb = (on: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': on } as object) : undefined;
 
 export const ModeToggleButton = memo(function ModeToggleButton({
   id,
@@ -43,6 +48,7 @@ export const ModeToggleButton = memo(function ModeToggleButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: on }}
+      {...pressedOnWeb(on)}
       onPress={tap}
       onLongPress={longPress}
       style={[styles.button, style, !on && styles.off]}

@@ -19,7 +19,7 @@ import { freezeDateAt } from '../../../test/frozenClock';
 import { cellTop } from '../../../test/listCells';
 import { renderScreenHarness, type ScreenHarness } from '../../../test/screenHarness';
 import type { RouteGroupRecord, VehicleEntry } from '../../data/records';
-import type { PanelRouteParams } from '../../panels/panelRoutes';
+import { PanelActions, type PanelRouteParams } from '../../panels/panelRoutes';
 import { setupTimeStyles } from '../../ui/timeFormats';
 import { RenderNextDepartures } from './RenderNextDepartures';
 import { RouteGroupScreen } from './RouteGroupScreen';
@@ -254,6 +254,42 @@ describe('map selection and focus', () => {
     expect(harness.app().mapSelection.routeGroup?.shapes).toHaveLength(2);
     expect(harness.app().followMode).toBe(1);
     await waitFor(() => expect(requestsTo('/vehicles')).toHaveLength(1));
+  });
+
+  test("brought back with another group, nothing of the former group's answers shows while the new ones load", async () => {
+    const harness = await openGroup();
+    await waitFor(() => expect(harness.app().mapSelection.routeGroup?.routeStops).toHaveLength(4));
+    await waitFor(() => expect(harness.app().mapSelection.routeGroup?.shapes).toHaveLength(2));
+    await waitFor(() => expect(tripRows().length).toBeGreaterThan(0));
+    expect(barTexts().some((t) => /vehicles? reporting/.test(t))).toBe(true);
+
+    // The bus group's answers take their time: until they come, the screen has none.
+    const BUS = 'au2:411';
+    const busPath = `${API}/routeGroup/${encodeURIComponent(BUS)}`;
+    server.setSwitches([
+      { match: busPath, delayMs: 400 },
+      { match: `${API}/vehicles`, delayMs: 400 },
+    ]);
+    act(() =>
+      harness.navigation.dispatch(
+        PanelActions.navigate('RouteGroup', {
+          routeGroup: { id: BUS, _path: `routeGroup/${BUS}` },
+        }),
+      ),
+    );
+    await waitFor(() => expect(harness.app().mapSelection.routeGroup?.routeGroup.id).toBe(BUS));
+    const selection = harness.app().mapSelection.routeGroup!;
+    expect(selection.routeStops).toBeUndefined();
+    expect(selection.shapes).toBeUndefined();
+    expect(tripRows()).toEqual([]);
+    expect(barTexts().some((t) => /reporting|Operated by/.test(t))).toBe(false);
+    openTab('Nearby departures');
+    expect(screen.queryAllByTestId('departure-row')).toEqual([]);
+
+    // Then the bus group's own.
+    await waitFor(() => expect(harness.app().mapSelection.routeGroup?.routeStops).toBeDefined());
+    await waitFor(() => expect(harness.app().mapSelection.routeGroup?.shapes).toBeDefined());
+    expect(harness.app().mapSelection.routeGroup?.routeGroup.id).toBe(BUS);
   });
 
   test('switching to the vehicles tab stops the departures polling', async () => {

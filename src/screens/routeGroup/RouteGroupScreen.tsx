@@ -31,6 +31,11 @@ const TABS: PanelTab[] = [
 const VEHICLES_TAB = 0;
 const DEPARTURES_TAB = 1;
 
+/** The query's answer for its own key; none while it shows another key's as placeholder. */
+function ownAnswer<T>(query: { data: T | undefined; isPlaceholderData: boolean }): T | undefined {
+  return query.isPlaceholderData ? undefined : query.data;
+}
+
 /** The room under the panel's inner safe area, 0 until both areas are known. */
 function useBottomInset(): number {
   const { outerSafeAreaDimensions, innerSafeAreaDimensions } = usePanelContext().panelValues;
@@ -56,23 +61,26 @@ function RouteGroupScreenContent({ route, navigation }: PanelScreenProps<'RouteG
     enabled,
   });
 
-  const groupAnswer = groupQuery.isPlaceholderData ? undefined : groupQuery.data?.response;
+  // Each query keeps the answer of the group shown before as placeholder data while this group's
+  // own answer is on its way; that answer is another group's, so it counts as none, on the
+  // screen and in the map selection alike.
+  const groupAnswer = ownAnswer(groupQuery)?.response;
   const answeredGroup = groupAnswer?.routeGroup;
   const routeGroup =
     objectOf<RouteGroupRecord>(answeredGroup) ?? objectOf<RouteGroupRecord>(paramsGroup);
   const routes = groupAnswer?.routes;
 
-  const shapesList = shapesQuery.data?.response?.shapes;
+  const shapesList = ownAnswer(shapesQuery)?.response?.shapes;
   const shapes = useMemo(
     () => (Array.isArray(shapesList) ? objectsOf<RouteGroupShape>(shapesList) : undefined),
     [shapesList],
   );
-  const stopsList = stopsQuery.data?.response?.routeStops;
+  const stopsList = ownAnswer(stopsQuery)?.response?.routeStops;
   const routeStops = useMemo(
     () => (Array.isArray(stopsList) ? objectsOf<RouteStop>(stopsList) : undefined),
     [stopsList],
   );
-  const vehiclesList = vehiclesQuery.data?.response?.vehicles;
+  const vehiclesList = ownAnswer(vehiclesQuery)?.response?.vehicles;
   const vehicles = useMemo(
     () => (Array.isArray(vehiclesList) ? objectsOf<VehicleEntry>(vehiclesList) : undefined),
     [vehiclesList],

@@ -3,7 +3,7 @@
 // dismissal (a swipe down) reports back.
 import { log } from '../../platform/log';
 import { MaterialCommunityIcons } from '../../ui/icons';
-import { BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import React, { memo, useMemo } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -58,13 +58,15 @@ export const StopDetailBottomSheet = memo(function StopDetailBottomSheet({
   const rows = useMemo(() => facilityRows(stop.facilities), [stop]);
   return (
     <OpenBottomSheet visible={visible} onDismiss={onDismiss}>
-      <BottomSheetView style={styles.sheet}>
+      {/* A station's sections can run past a short or turned screen: the sheet grows to the
+          screen's height at most and scrolls the rest. */}
+      <BottomSheetScrollView contentContainerStyle={styles.sheet} testID="stop-detail-scroll">
         <View testID="stop-detail-sheet">
           {rows.map((row) => (
             <FacilityItem key={row.title} row={row} />
           ))}
         </View>
-      </BottomSheetView>
+      </BottomSheetScrollView>
     </OpenBottomSheet>
   );
 });

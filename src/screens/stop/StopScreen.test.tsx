@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startFakeServer, type FakeServer, type RequestRecord } from '../../../fake-api/server';
 import { PanelActions } from '../../panels/panelRoutes';
@@ -327,6 +328,49 @@ describe('other stops and destinations', () => {
       { id: '2030', _path: 'stop/2030' },
     ]);
   });
+});
+
+describe('the foot of every tab body', () => {
+  // A phone of 844 with insets 47 and 34, and a header whose zone measures 160 (100 without the
+  // gradient that overhangs the panel): fully open, a body as high as the frame reaches below the
+  // screen by the header and the handle bar, so its list needs that room under its last row on
+  // top of the bottom inset: 34 + 100 + 50.
+  const OPEN_FOOT = 184;
+  const pressHeader = (testID: string) => () => fireEvent.press(screen.getByTestId(testID));
+  test.each<[string, string, (() => void) | undefined, number]>([
+    ['the board', 'departures-list', undefined, OPEN_FOOT],
+    ['the related stops', 'related-stops', pressHeader('stop-header-from'), OPEN_FOOT],
+    ['the destinations', 'destinations-list', pressHeader('stop-header-to'), OPEN_FOOT],
+    [
+      'the destinations in multiple choice, with room for the check button',
+      'destinations-list',
+      () => {
+        pressHeader('stop-header-to')();
+        fireEvent.press(screen.getByTestId('multiple-destinations'));
+      },
+      OPEN_FOOT + 80,
+    ],
+  ])(
+    '%s: the last row reaches the screen with the panel fully open',
+    async (_, listId, open, foot) => {
+      const harness = await openStop();
+      await rowsLoaded();
+      fireEvent(screen.getByTestId('panel-header-zone'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 160 } },
+      });
+      await act(async () => {
+        harness.panel().setOuterSafeAreaDimensions({ x: 0, y: 0, width: 390, height: 844 });
+        harness.panel().setInnerSafeAreaDimensions({ x: 0, y: 47, width: 390, height: 763 });
+        await harness.panel().setPanelHeight(0);
+      });
+      open?.();
+      await waitFor(() =>
+        expect(StyleSheet.flatten(screen.getByTestId(listId).props.contentContainerStyle)).toEqual(
+          expect.objectContaining({ paddingBottom: foot }),
+        ),
+      );
+    },
+  );
 });
 
 describe('the ferry wharf after its last sailing', () => {

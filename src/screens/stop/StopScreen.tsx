@@ -23,7 +23,7 @@ import {
 } from './departuresQuery';
 import { ROW_HEIGHT } from './DeparturesBoard';
 import { StopScreenDepartures } from './StopScreenDepartures';
-import { StopScreenDestinations } from './StopScreenDestinations';
+import { DestinationsDoneButton, StopScreenDestinations } from './StopScreenDestinations';
 import { StopScreenHeader } from './StopScreenHeader';
 import { StopScreenRelatedStops } from './StopScreenRelatedStops';
 import { DepartureTimePicker } from './DepartureTimePicker';
@@ -74,7 +74,7 @@ function StopScreenBoard({
     setSelectedDestinations,
     stopMultipleDestinations,
     setStopMultipleDestinations,
-  } = useDestinationChoice(route.params.selectedDestinations);
+  } = useDestinationChoice(route.params);
   const { getFavourite } = useFavourites();
   const destinationIds = destinationsText(selectedDestinations);
   const stopFavourite = useMemo(
@@ -145,6 +145,8 @@ function StopScreenBoard({
     [navigation],
   );
 
+  const showDepartures = useCallback(() => setTab(StopScreenTab.DEPARTURES), []);
+
   // ---- Drawing ----
   const shownStop: StopRecord = response?.stop ?? paramStop ?? {};
   const relatedStops = useMemo(() => relatedStopsOf(response), [response]);
@@ -164,9 +166,9 @@ function StopScreenBoard({
   const { outerSafeAreaDimensions: outer, innerSafeAreaDimensions: inner } = panelValues;
   const frameHeight = outer?.height ?? panelValues.safeAreaDimensions.height;
   const bottomInset = outer && inner ? Math.max(0, outer.height - inner.y - inner.height) : 0;
-  // The board's last rows, and the loading rows of an end extension, reach up into view once the
-  // panel is fully open.
-  const boardFoot = bottomInset + openPanelFootRoom(panelValues.headerHeight.current);
+  // The last rows of every tab's list, and the loading rows of the board's end extension, reach
+  // up into view once the panel is fully open.
+  const listFoot = bottomInset + openPanelFootRoom(panelValues.headerHeight.current);
   const bodyStyle = useMemo(
     () => ({ height: Math.max(frameHeight, 2 * ROW_HEIGHT) }),
     [frameHeight],
@@ -182,7 +184,7 @@ function StopScreenBoard({
         carParks={response?.carParks}
         list={list}
         onPressDeparture={openTrip}
-        bottomInset={boardFoot}
+        bottomInset={listFoot}
         placeholderRows={Math.ceil(panelValues.safeAreaDimensions.height / ROW_HEIGHT)}
         emptyMessage={emptyMessage}
       />
@@ -193,7 +195,7 @@ function StopScreenBoard({
         stop={shownStop}
         relatedStops={relatedStops}
         onPressStop={openStop}
-        bottomInset={bottomInset}
+        bottomInset={listFoot}
       />
     );
   } else if (isFocused && tab === StopScreenTab.DESTINATIONS) {
@@ -208,7 +210,7 @@ function StopScreenBoard({
         selectedModes={selectedModes}
         stopMultipleDestinations={stopMultipleDestinations}
         setStopMultipleDestinations={setStopMultipleDestinations}
-        bottomInset={bottomInset}
+        bottomInset={listFoot}
       />
     );
   }
@@ -232,6 +234,7 @@ function StopScreenBoard({
     () => ({
       barElement: (
         <StopScreenModeBar
+          region={region}
           modes={shownModes}
           selectedModes={selectedModes}
           onToggle={onToggleMode}
@@ -239,7 +242,7 @@ function StopScreenBoard({
       ),
       menu,
     }),
-    [shownModes, selectedModes, onToggleMode, menu],
+    [region, shownModes, selectedModes, onToggleMode, menu],
   );
   const timeTabs = useMemo<PanelTab[]>(
     () => [
@@ -266,6 +269,9 @@ function StopScreenBoard({
       <View style={bodyStyle} testID="stop-screen-body">
         {body}
       </View>
+      {isFocused && tab === StopScreenTab.DESTINATIONS && stopMultipleDestinations ? (
+        <DestinationsDoneButton onPress={showDepartures} />
+      ) : null}
       {timePickerOpen ? (
         <DepartureTimePicker
           dialogOpen={timePickerOpen}

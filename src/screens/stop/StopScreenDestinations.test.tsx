@@ -27,6 +27,8 @@ import {
   toLineText,
 } from '../../../test/stopScreenSteps';
 import type { StopRecord } from '../../data/records';
+import { PanelActions } from '../../panels/panelRoutes';
+import type { ScreenHarness } from '../../../test/screenHarness';
 
 let server: FakeServer;
 beforeAll(async () => {
@@ -233,6 +235,59 @@ describe('choosing destinations', () => {
     await waitFor(() => expect(lastDestinationIds()).toBe(''));
     expect(screen.queryByTestId('stop-destinations')).toBeNull();
     expect(toLineText()).toBe('All destinations ');
+  });
+});
+
+describe('another stop opened from the screen', () => {
+  const STAND: StopRecord = { id: '2001', _path: 'stop/2001', modes: ['au2:buses'] };
+  const FAR_END: StopRecord = { id: '2030', _path: 'stop/2030' };
+  const navigateTo = (harness: ScreenHarness, params: Record<string, unknown>) =>
+    act(() =>
+      harness.navigation.dispatch(PanelActions.navigate('Stop', params as { stop: StopRecord })),
+    );
+  test.each<[string, (harness: ScreenHarness) => Promise<void> | void, string, string | undefined]>(
+    [
+      [
+        'a related stop starts with all destinations',
+        async () => {
+          fireEvent.press(screen.getByTestId('stop-header-from'));
+          fireEvent.press(await screen.findByText('Harbour Central Light Rail'));
+        },
+        '2300',
+        undefined,
+      ],
+      [
+        'a station outline starts with all destinations',
+        (harness) => navigateTo(harness, { stop: HARBOUR, children: [] }),
+        '2000',
+        undefined,
+      ],
+      [
+        'a favourite row brings its own destinations',
+        (harness) => navigateTo(harness, { stop: KESTREL, selectedDestinations: [FAR_END] }),
+        '2020',
+        '2030',
+      ],
+    ],
+  )('%s', async (_, open, stopId, destinationIds) => {
+    const harness = await openStop(server, { stop: STAND });
+    await openDestinations(1);
+    pressRow(screen.getAllByTestId(/^destination-row/)[0]);
+    await waitFor(() => expect(lastDestinationIds()).toMatch(/^\d+$/));
+
+    server.requests.length = 0;
+    await open(harness);
+    await waitFor(() =>
+      expect(requestsTo(server, DEPARTURES).at(-1)?.path).toBe(`${DEPARTURES}${stopId}`),
+    );
+    await settle();
+    expect(requestsTo(server, DEPARTURES).map((r) => r.query.destinationStopIds)).toEqual(
+      requestsTo(server, DEPARTURES).map(() => destinationIds),
+    );
+    expect(harness.app().mapSelection.stopConfig?.selectedDestinations?.map((d) => d.id)).toEqual(
+      destinationIds === undefined ? undefined : [destinationIds],
+    );
+    if (destinationIds === undefined) expect(toLineText()).toBe('All destinations ');
   });
 });
 

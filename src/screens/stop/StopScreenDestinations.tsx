@@ -14,7 +14,7 @@ import { CustomerMessage } from '../../rows/CustomerMessage';
 import { LoadingOverlay } from '../../rows/LoadingOverlay';
 import { StopItem } from '../../rows/StopItem';
 import { useFavourites } from '../../state/AppContext';
-import { usePanelContext } from '../../state/PanelContext';
+import { useIsLandscape, usePanelContext } from '../../state/PanelContext';
 import { useThrottleWithUnthrottled } from '../../state/useThrottle';
 import { Text } from '../../ui/Text';
 import type { SelectedModes } from './departuresQuery';
@@ -170,7 +170,6 @@ export const StopScreenDestinations = memo(function StopScreenDestinations({
 }: StopScreenDestinationsProps) {
   const { setPanelHeight } = usePanelContext();
   const { getFavourites } = useFavourites();
-  const insets = useSafeAreaInsets();
   const [filterText, setFilterText, typedText] = useThrottleWithUnthrottled('', FILTER_THROTTLE_MS);
   const resetSearch = useCallback(() => setFilterText(''), [setFilterText]);
   const openPanel = useCallback(() => void setPanelHeight(0), [setPanelHeight]);
@@ -222,7 +221,6 @@ export const StopScreenDestinations = memo(function StopScreenDestinations({
     },
     [selectedDestinations, stopMultipleDestinations, setSelectedDestinations, goBack, resetBounds],
   );
-  const showDepartures = useCallback(() => setTab(StopScreenTab.DEPARTURES), [setTab]);
 
   const noneChosen = (selectedDestinations?.length ?? 0) === 0;
   const header = (
@@ -309,20 +307,40 @@ export const StopScreenDestinations = memo(function StopScreenDestinations({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: footRoom }}
       />
-      {stopMultipleDestinations ? (
-        <FAB
-          icon="check"
-          onPress={showDepartures}
-          style={[styles.fab, { right: 10 + insets.right, bottom: 10 + insets.bottom }]}
-          testID="destinations-done"
-        />
-      ) : null}
       {filteredDestinations === undefined ? <LoadingOverlay /> : null}
     </View>
   );
 });
 
+/**
+ * The multiple choice's "check" button, drawn over the card's body rather than inside the tab:
+ * the tab is as high as the frame and runs below the screen, while the card's body ends where
+ * the screen does, at every panel height. Clipped to that body, so a lowered panel hides it.
+ */
+export const DestinationsDoneButton = memo(function DestinationsDoneButton({
+  onPress,
+}: {
+  onPress: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  // The card's body keeps clear of the side insets itself; it reaches the screen's bottom edge
+  // in portrait only, where the landscape card stops above the bottom inset.
+  const bottom = 10 + (useIsLandscape() ? 0 : insets.bottom);
+  return (
+    <View style={styles.fabClip} pointerEvents="box-none" testID="destinations-done-area">
+      <FAB
+        icon="check"
+        onPress={onPress}
+        style={[styles.fab, { right: 10, bottom }]}
+        accessibilityLabel="Show departures"
+        testID="destinations-done"
+      />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  fabClip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   tab: { flex: 1 },
   filterRow: {
     height: 42,

@@ -15,6 +15,7 @@ import type { SelectedModes } from './departuresQuery';
 import {
   favouriteModesToWrite,
   getDefaultSelectedModes,
+  modeButtonLabel,
   toggleBaseModes,
   toggleModes,
 } from './stopModes';
@@ -85,6 +86,8 @@ export function useStopScreenModes({
 }
 
 export interface StopScreenModeBarProps {
+  /** Names each button by the feed that holds its mode. */
+  region: RegionRecord | undefined;
   modes: readonly ModeId[];
   selectedModes: SelectedModes | undefined;
   /** Runs `toggleModes` and the board's `resetBounds`. */
@@ -93,6 +96,7 @@ export interface StopScreenModeBarProps {
 
 /** The handle bar's row of mode icons; a mode that is off is dimmed. */
 export const StopScreenModeBar = memo(function StopScreenModeBar({
+  region,
   modes,
   selectedModes,
   onToggle,
@@ -110,7 +114,7 @@ export const StopScreenModeBar = memo(function StopScreenModeBar({
           id={modeId}
           testID={`stop-mode-${modeId}`}
           modeId={modeId}
-          label={modeId}
+          label={modeButtonLabel(region, modeId)}
           on={!selectedModes || selectedModes[modeId] === true}
           onToggle={onToggle}
           style={styles.mode}

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationAction } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { Alert, Linking, Share } from 'react-native';
+import { Alert, Linking, ScrollView, Share } from 'react-native';
 import { List, Menu } from 'react-native-paper';
 
 import { stopsById } from '../../../fake-api/network';
@@ -112,6 +112,19 @@ describe('the mode selection', () => {
     expect(modeOn(TRAIN)).toBe(true);
     expect(modeOn(LIGHTRAIL)).toBe(false);
     expect(screen.getByTestId(`stop-mode-${LIGHTRAIL}`)).toHaveStyle({ opacity: 0.25 });
+  });
+
+  test("each mode button reads its feed's name, with the button role and its on or off state", async () => {
+    const harness = await harnessAtHome({ 'au2:st': true, 'au2:lr': false });
+    await openStop(harness, { stop: IRONBARK });
+    const bar = within(screen.getByTestId('stop-mode-bar'));
+    expect(bar.getByRole('button', { name: 'Sydney Trains', selected: true })).toBeTruthy();
+    expect(bar.getByRole('button', { name: 'Light Rail', selected: false })).toBeTruthy();
+    expect(bar.queryByLabelText(new RegExp(`${TRAIN}|${LIGHTRAIL}`))).toBeNull();
+    fireEvent.press(bar.getByRole('button', { name: 'Light Rail' }));
+    await waitFor(() =>
+      expect(bar.getByRole('button', { name: 'Light Rail', selected: true })).toBeTruthy(),
+    );
   });
 
   test('route modes [light rail]: light rail alone on, and the favourite stores it', async () => {
@@ -236,6 +249,15 @@ describe('the menu', () => {
       .UNSAFE_queryAllByType(List.Item)
       .map((i) => [i.props.title, i.props.description ?? null]);
     expect(items).toEqual(rows);
+  });
+
+  test("the details sheet scrolls: a station's sections taller than a short or turned screen still reach it", async () => {
+    const harness = await harnessAtHome();
+    await openStop(harness, { stop: IRONBARK });
+    await pickMenu('Stop details');
+    let node = (await screen.findByTestId('stop-detail-sheet')).parent;
+    while (node && node.type !== ScrollView) node = node.parent;
+    expect(node?.props.testID).toBe('stop-detail-scroll');
   });
 
   test('"Phone" dials only the dialable characters; a failing dialler is logged', async () => {

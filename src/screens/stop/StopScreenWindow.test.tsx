@@ -24,6 +24,11 @@ const ROW = 60;
 /** The list's viewport under Jest. */
 const VIEW = { width: 400, height: 900 };
 const COVE_WHARF: StopRecord = { id: '2200', _path: 'stop/2200', modes: ['au2:ferries'] };
+const HARBOUR_CENTRAL: StopRecord = {
+  id: '2000',
+  _path: 'stop/2000',
+  modes: ['au2:sydneytrains'],
+};
 const HARBOUR_STAND: StopRecord = { id: '2001', _path: 'stop/2001', modes: ['au2:buses'] };
 const sydney = (clock: string) => Date.parse(`2026-01-15T${clock}:00+11:00`);
 
@@ -204,6 +209,27 @@ describe('growing at the top', () => {
 });
 
 describe('reaching and leaving the first departure of the day', () => {
+  test('a window that reaches the start above the top slot still grows upwards until its first departure shows', async () => {
+    const harness = await openAt(HARBOUR_CENTRAL, '12:00');
+    dragTo(0);
+    await windowAt(harness, -11);
+    // From slot 3 (S is 16) the window asks from 18 before the requested time and reaches the
+    // day's first train: the first two trains would land above slot 0, and slot 0, where the
+    // third goes, is the placeholder for earlier departures.
+    dragTo(3 * ROW);
+    await windowAt(harness, -18);
+    // Back at the top the list grows once more (S is 26): every departure of the window has a
+    // slot and the placeholder gives way to them, the former top slot staying at the top.
+    dragTo(0);
+    await viewTopIs({ slot: 10, departs: '09:24' });
+    await settled(harness);
+    // Above it, the day's first train, and nothing more to load.
+    dragTo(0);
+    await settled(harness);
+    await viewTopIs({ slot: 8, departs: '09:02' });
+    expect(boardCells().filter((c) => c.index < 8 && c.height > 0)).toEqual([]);
+  });
+
   test('once the blanks collapse the view shows the first departure; leaving the start again moves nothing', async () => {
     const harness = await openAt(HARBOUR_STAND, '12:00');
     dragTo(0);

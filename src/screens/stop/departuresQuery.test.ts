@@ -63,4 +63,19 @@ describe('query key and request', () => {
     );
     expect(now).toMatchObject({ ts: 5, destinationStopIds: undefined, offset: -5, limit: 25 });
   });
+
+  test.each([
+    ['now, at the start of a second', null, 1_700_000_000_000, 1_700_000_000],
+    ['now, half a second in', null, 1_700_000_000_500, 1_700_000_000],
+    ['now, late in a second: the second that has begun', null, 1_700_000_000_999, 1_700_000_000],
+    ['a chosen time just under half a second', 1_700_000_000_499, 0, 1_700_000_000],
+    ['a chosen time on the half second', 1_700_000_000_500, 0, 1_700_000_001],
+    ['a chosen time late in a second', 1_700_000_000_999, 0, 1_700_000_001],
+  ])('ts: %s', (_, chosenMs, nowMs, ts) => {
+    const key = departuresQueryKey({
+      ...base,
+      chosenTime: chosenMs === null ? undefined : new Date(chosenMs),
+    });
+    expect(departuresRequestParams(key, RESET_BOARD_WINDOW.requestWindow, nowMs).ts).toBe(ts);
+  });
 });

@@ -114,7 +114,8 @@ export function departuresRequestParams(
     modes,
     depArr,
     destinationStopIds: destinations ?? undefined,
-    ts: Math.round((chosenMs ?? nowMs) / 1000),
+    // A chosen time goes to its nearest second; now is the second that has begun, never the next.
+    ts: chosenMs === null ? Math.floor(nowMs / 1000) : Math.round(chosenMs / 1000),
   };
 }
 

@@ -4,6 +4,7 @@ import {
   barModes,
   favouriteModesToWrite,
   getDefaultSelectedModes,
+  modeButtonLabel,
   toggleBaseModes,
   toggleModes,
 } from './stopModes';
@@ -50,6 +51,33 @@ describe('the first selection', () => {
     );
     expect(selection).toEqual(expected);
     expect(Object.keys(selection)).toEqual(Object.keys(expected));
+  });
+});
+
+describe("a mode button's name", () => {
+  const NAMED = {
+    feeds: {
+      fa: { name: 'Trains', modes: ['a'] },
+      fb: { name: 'Buses', modes: ['b', 'c'] },
+      fn: { modes: ['d'] },
+      fo: { name: 'Coaches', modes: ['c', 'e'] },
+    },
+  } as unknown as RegionRecord;
+  test.each<[string, RegionRecord | undefined, string, string]>([
+    ['the feed that holds it', NAMED, 'a', 'Trains'],
+    ['one of several modes of a feed', NAMED, 'c', 'Buses'],
+    ['a later feed when only it holds the mode', NAMED, 'e', 'Coaches'],
+    ['a feed without a name gives the id', NAMED, 'd', 'd'],
+    ['no feed holds it: the id', NAMED, 'z', 'z'],
+    ['no region yet: the id', undefined, 'a', 'a'],
+    [
+      'odd feeds give the id',
+      { feeds: { fa: null, fb: { name: 'Buses', modes: 'b' } } } as unknown as RegionRecord,
+      'b',
+      'b',
+    ],
+  ])('%s', (_, region, modeId, label) => {
+    expect(modeButtonLabel(region, modeId)).toBe(label);
   });
 });
 

@@ -89,3 +89,19 @@ export function favouriteModesToWrite(
     stored.every((id, i) => id === next[i]);
   return same ? undefined : next;
 }
+
+/**
+ * What a mode's button on the bar reads to a screen reader: the name of the region's first feed
+ * whose modes hold it (what the feed bar's button reads), else the mode id.
+ */
+export function modeButtonLabel(region: RegionRecord | undefined, modeId: ModeId): string {
+  const feeds = region?.feeds;
+  if (feeds && typeof feeds === 'object') {
+    for (const feed of Object.values(feeds)) {
+      if (idsOf(feed?.modes).includes(modeId) && typeof feed?.name === 'string' && feed.name) {
+        return feed.name;
+      }
+    }
+  }
+  return modeId;
+}

@@ -25,6 +25,7 @@ import type { VelmoroV3Api } from '../../data/VelmoroV3Api';
 import {
   boardWindowReducer,
   buildSlots,
+  DepartureListItemKind,
   RESET_BOARD_WINDOW,
   SCROLL_BACK_OFFSET,
   SCROLL_SAMPLE_MS,
@@ -181,6 +182,9 @@ export function useDeparturesBoard({ api, queryKey, enabled, panelMoving }: Depa
 
   // ---- List events ----
   const { blankMark } = board;
+  // The placeholder at the top stands for departures the window holds, or may hold, above it;
+  // where a departure or a blank is at the top, nothing earlier is to be had.
+  const earlierAbove = built.slots[0] === DepartureListItemKind.LOAD_MORE_START;
   const topOffset = useCallback(
     (y: number) => {
       const f = flags.current;
@@ -190,13 +194,12 @@ export function useDeparturesBoard({ api, queryKey, enabled, panelMoving }: Depa
       }
       if (f.topZone) return;
       f.topZone = true;
-      // Above blanks, or once the answer holds the first departure, there is nothing earlier.
-      if (blankMark !== 0 || reachedStart === true) return;
+      if (blankMark !== 0 || !earlierAbove) return;
       f.topExtended = true;
       f.scrollAfterExtension = true;
       dispatch({ type: 'extendTop' });
     },
-    [blankMark, reachedStart],
+    [blankMark, earlierAbove],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

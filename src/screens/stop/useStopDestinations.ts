@@ -12,15 +12,20 @@ import type { SelectedModes } from './departuresQuery';
 import { destinationsWithModesOn, orderDestinations } from './destinations';
 import { useDestinationsQuery } from './destinationsQuery';
 
-export function useDestinationChoice(paramDestinations: StopRecord[] | undefined) {
-  // Replaced whenever the route parameter changes, in the same render, so no request goes out
+/**
+ * `params` are the route's parameters: each navigate to the screen gives new ones, and the choice
+ * starts again from theirs, none for a stop opened with only `{ stop }`.
+ */
+export function useDestinationChoice(params: { selectedDestinations?: StopRecord[] }) {
+  // Replaced whenever the route's parameters change, in the same render, so no request goes out
   // for the new stop with the old destinations.
+  const paramDestinations = params.selectedDestinations;
   const [destinations, setDestinations] = useState({
-    param: paramDestinations,
+    params,
     value: paramDestinations,
   });
-  if (destinations.param !== paramDestinations) {
-    setDestinations({ param: paramDestinations, value: paramDestinations });
+  if (destinations.params !== params) {
+    setDestinations({ params, value: paramDestinations });
   }
   const selectedDestinations = destinations.value;
   const setSelectedDestinations = useCallback(
