@@ -69,7 +69,52 @@ const unusedAnalyticsUtils = new Set([
   './sensitive-values.js',
   './bucketed-rate-limiter.js',
 ]);
+// The crash reporting SDK's indexes export helpers for products and frameworks the app has none
+// of, each brought in whole though only a call of the app's own would ever reach it: the tracing of
+// AI clients and of MCP servers and the Supabase client (its core), the browser's feedback forms
+// (the SDK has its own, native one) and the web router integrations. The app calls none of them
+// (src/platform/crashReporting.ts), and no default integration uses them, so they are left out.
+const sentryEsm = (pkg, ...file) =>
+  path.join(__dirname, 'node_modules', '@sentry', pkg, 'build', ...file);
+const unusedSentryExports = new Map([
+  [
+    sentryEsm('core', 'esm', 'index.js'),
+    new Set([
+      './integrations/supabase.js',
+      './integrations/mcp-server/index.js',
+      './tracing/vercel-ai/index.js',
+      './tracing/vercel-ai/utils.js',
+      './tracing/openai/index.js',
+      './tracing/openai/constants.js',
+      './tracing/anthropic-ai/index.js',
+      './tracing/anthropic-ai/constants.js',
+      './tracing/google-genai/index.js',
+      './tracing/google-genai/constants.js',
+      './tracing/langchain/index.js',
+      './tracing/langchain/constants.js',
+      './tracing/langgraph/index.js',
+      './tracing/langgraph/constants.js',
+    ]),
+  ],
+  [
+    sentryEsm('browser', 'npm', 'esm', 'prod', 'index.js'),
+    new Set(['./feedbackAsync.js', './feedbackSync.js', '@sentry-internal/feedback']),
+  ],
+  [
+    sentryEsm('react', 'esm', 'index.js'),
+    new Set([
+      './reactrouterv3.js',
+      './tanstackrouter.js',
+      './reactrouter.js',
+      './reactrouterv6.js',
+      './reactrouterv7.js',
+    ]),
+  ],
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (unusedSentryExports.get(context.originModulePath)?.has(moduleName)) {
+    return { type: 'empty' };
+  }
   if (context.originModulePath === analyticsCoreUtils && unusedAnalyticsUtils.has(moduleName)) {
     return { type: 'empty' };
   }

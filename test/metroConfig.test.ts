@@ -73,6 +73,49 @@ describe('what the bundler resolves in place of a module', () => {
       AS_USUAL,
     ],
     ['the crash reporting SDK', 'src/platform/crashReporting.ts', '@sentry/react-native', AS_USUAL],
+    // The browser SDK's index leaves that integration out instead, with the rest of its forms.
+    [
+      "the browser SDK's feedback forms",
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      './feedbackAsync.js',
+      { type: 'empty' },
+    ],
+    [
+      "the browser SDK's own client",
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      './client.js',
+      AS_USUAL,
+    ],
+    [
+      'the tracing of an AI client',
+      'node_modules/@sentry/core/build/esm/index.js',
+      './tracing/openai/index.js',
+      { type: 'empty' },
+    ],
+    [
+      "the crash reporting core's client",
+      'node_modules/@sentry/core/build/esm/index.js',
+      './client.js',
+      AS_USUAL,
+    ],
+    [
+      'a web router integration',
+      'node_modules/@sentry/react/build/esm/index.js',
+      './reactrouterv6.js',
+      { type: 'empty' },
+    ],
+    [
+      "the error boundary the app's screens sit in",
+      'node_modules/@sentry/react/build/esm/index.js',
+      './errorboundary.js',
+      AS_USUAL,
+    ],
+    [
+      'an AI module asked for by a module of the app',
+      'src/platform/crashReporting.ts',
+      './tracing/openai/index.js',
+      AS_USUAL,
+    ],
     [
       "the login library's network watch",
       'node_modules/@aws-amplify/core/dist/cjs/Reachability/Reachability.native.js',
