@@ -111,7 +111,19 @@ const unusedSentryExports = new Map([
     ]),
   ],
 ]);
+// The UI library's index brings in every component it has, and the bundler cannot shake it; the
+// app's own modules get instead the few parts they use, from the library's same modules
+// (src/ui/paperParts.js, which a test keeps in step with the app's imports).
+const paperParts = path.join(__dirname, 'src', 'ui', 'paperParts.js');
+const nodeModules = `${path.sep}node_modules${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-paper' &&
+    !context.originModulePath.includes(nodeModules) &&
+    context.originModulePath !== paperParts
+  ) {
+    return { type: 'sourceFile', filePath: paperParts };
+  }
   if (unusedSentryExports.get(context.originModulePath)?.has(moduleName)) {
     return { type: 'empty' };
   }

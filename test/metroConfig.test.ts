@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 type Resolution = { type: string; filePath?: string };
@@ -155,4 +156,56 @@ describe('what the bundler resolves in place of a module', () => {
       expect(resolved.slice(2 * index, 2 * index + 2)).toEqual([expected, expected]);
     },
   );
+});
+
+describe("the UI library's parts the app's modules are given for its index", () => {
+  const PAPER_PARTS = path.join(ROOT, 'src', 'ui', 'paperParts.js');
+
+  test('the app gets them; the library and the parts module themselves get the index', () => {
+    const [app, library, parts] = resolveAll([
+      [path.join(ROOT, 'src', 'shell', 'Drawer.tsx'), 'react-native-paper', 'android'],
+      [
+        path.join(ROOT, 'node_modules', 'react-native-paper', 'src', 'index.tsx'),
+        'react-native-paper',
+        'android',
+      ],
+      [PAPER_PARTS, 'react-native-paper', 'android'],
+    ]);
+    expect(app).toEqual({ type: 'sourceFile', filePath: PAPER_PARTS });
+    expect([library, parts]).toEqual([AS_USUAL, AS_USUAL]);
+  });
+
+  // A name imported from the library but missing from the parts would be undefined on a phone
+  // while every type check and Jest test (which use the whole index) still passed.
+  test("holds every name the app's modules import from the library", () => {
+    const files = fs
+      .readdirSync(path.join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+    const imported = new Set<string>();
+    const otherForms: string[] = [];
+    for (const file of files) {
+      const text = fs.readFileSync(path.join(ROOT, 'src', file), 'utf8');
+      for (const [statement] of text.matchAll(/\bimport\b[^;]*?from\s*'react-native-paper'/g)) {
+        const named = /^import\s+(type\s+)?\{([^}]*)\}\s*from/.exec(statement);
+        if (!named) {
+          otherForms.push(`${file}: ${statement}`);
+          continue;
+        }
+        if (named[1]) continue;
+        for (const specifier of named[2].split(',')) {
+          const name = specifier.trim().split(/\s+as\s+/)[0];
+          if (name !== '' && !name.startsWith('type ')) imported.add(name);
+        }
+      }
+      for (const [call] of text.matchAll(/require\(\s*'react-native-paper'\s*\)/g)) {
+        otherForms.push(`${file}: ${call}`);
+      }
+    }
+    expect(otherForms).toEqual([]);
+    expect(imported.size).toBeGreaterThan(5);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const parts = require(PAPER_PARTS) as Record<string, unknown>;
+    const missing = [...imported].filter((name) => parts[name] === undefined);
+    expect(missing).toEqual([]);
+  });
 });
