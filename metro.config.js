@@ -72,7 +72,8 @@ const unusedAnalyticsUtils = new Set([
 // The crash reporting SDK's indexes export helpers for products and frameworks the app has none
 // of, each brought in whole though only a call of the app's own would ever reach it: the tracing of
 // AI clients and of MCP servers and the Supabase client (its core), the browser's feedback forms
-// (the SDK has its own, native one) and the web router integrations. The app calls none of them
+// (the SDK has its own, native one), the browser's page-load tracing and profiling (the SDK traces
+// and profiles natively, and the app does neither) and the web router integrations. The app calls none of them
 // (src/platform/crashReporting.ts), and no default integration uses them, so they are left out.
 const sentryEsm = (pkg, ...file) =>
   path.join(__dirname, 'node_modules', '@sentry', pkg, 'build', ...file);
@@ -98,7 +99,14 @@ const unusedSentryExports = new Map([
   ],
   [
     sentryEsm('browser', 'npm', 'esm', 'prod', 'index.js'),
-    new Set(['./feedbackAsync.js', './feedbackSync.js', '@sentry-internal/feedback']),
+    new Set([
+      './feedbackAsync.js',
+      './feedbackSync.js',
+      '@sentry-internal/feedback',
+      './profiling/index.js',
+      './profiling/integration.js',
+      './tracing/browserTracingIntegration.js',
+    ]),
   ],
   [
     sentryEsm('react', 'esm', 'index.js'),

@@ -82,6 +82,19 @@ describe('what the bundler resolves in place of a module', () => {
       { type: 'empty' },
     ],
     [
+      "the browser SDK's page-load tracing",
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      './tracing/browserTracingIntegration.js',
+      { type: 'empty' },
+    ],
+    // The native SDK traces requests with it.
+    [
+      "the browser SDK's request tracing",
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      './tracing/request.js',
+      AS_USUAL,
+    ],
+    [
       "the browser SDK's own client",
       'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
       './client.js',
