@@ -124,6 +124,24 @@ const unusedSentryExports = new Map([
 // (src/ui/paperParts.js, which a test keeps in step with the app's imports).
 const paperParts = path.join(__dirname, 'src', 'ui', 'paperParts.js');
 const nodeModules = `${path.sep}node_modules${path.sep}`;
+// Nor does the app show the SDK's own feedback form: it is drawn only by a root wrapped with
+// `Sentry.wrap`, by `showFeedbackWidget` and its buttons or by `feedbackIntegration`, none of which
+// the app calls (test/metroConfig.test.ts keeps it so), and it takes a set of inlined images.
+const sentryNative = (...file) =>
+  path.join(__dirname, 'node_modules', '@sentry', 'react-native', 'dist', 'js', ...file);
+unusedSentryExports.set(
+  sentryNative('index.js'),
+  new Set([
+    './feedback/FeedbackButton',
+    './feedback/FeedbackWidget',
+    './feedback/FeedbackWidgetManager',
+  ]),
+);
+unusedSentryExports.set(sentryNative('sdk.js'), new Set(['./feedback/FeedbackWidgetProvider']));
+unusedSentryExports.set(
+  sentryNative('integrations', 'exports.js'),
+  new Set(['../feedback/integration']),
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'react-native-paper' &&

@@ -222,3 +222,38 @@ describe("the UI library's parts the app's modules are given for its index", () 
     expect(missing).toEqual([]);
   });
 });
+
+// The crash reporting SDK's feedback form is left out of the bundle: a call that would draw it
+// would fail on a phone only, as Jest runs the whole SDK.
+test('the app calls nothing of the crash reporting SDK that would draw its feedback form', () => {
+  const LEFT_OUT = [
+    'wrap',
+    'FeedbackButton',
+    'FeedbackWidget',
+    'showFeedbackWidget',
+    'showFeedbackButton',
+    'hideFeedbackButton',
+    'feedbackIntegration',
+  ];
+  const used: string[] = [];
+  for (const file of fs.readdirSync(path.join(ROOT, 'src'), {
+    recursive: true,
+    encoding: 'utf8',
+  })) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    const text = fs.readFileSync(path.join(ROOT, 'src', file), 'utf8');
+    if (!text.includes("'@sentry/react-native'")) continue;
+    for (const [, name] of text.matchAll(/\b(\w+)\b/g)) {
+      if (LEFT_OUT.includes(name)) used.push(`${file}: ${name}`);
+    }
+  }
+  const resolved = resolveAll([
+    [
+      path.join(ROOT, 'node_modules', '@sentry', 'react-native', 'dist', 'js', 'sdk.js'),
+      './feedback/FeedbackWidgetProvider',
+      'android',
+    ],
+  ]);
+  expect(resolved).toEqual([{ type: 'empty' }]);
+  expect(used).toEqual([]);
+});
