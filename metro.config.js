@@ -142,7 +142,24 @@ unusedSentryExports.set(
   sentryNative('integrations', 'exports.js'),
   new Set(['../feedback/integration']),
 );
+// The local database library loads the dev tools' plugin client for its inspector in development
+// runs only (its code returns first when not in development), yet the require still brings the
+// client into a release bundle.
+const sqliteDevTools = path.join(
+  __dirname,
+  'node_modules',
+  'expo-sqlite',
+  'build',
+  'SQLiteDevToolsClient.js',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    context.originModulePath === sqliteDevTools
+  ) {
+    return { type: 'empty' };
+  }
   if (
     moduleName === 'react-native-paper' &&
     !context.originModulePath.includes(nodeModules) &&

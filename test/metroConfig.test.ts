@@ -12,14 +12,17 @@ const APP_ICONS: Resolution = {
 };
 
 /** What the bundler's resolver gives for each case, read from the config in plain Node, as the
- * bundler loads it; `AS_USUAL` where it hands the request on to the default resolution. */
-function resolveAll(cases: [origin: string, moduleName: string, platform: string][]): Resolution[] {
+ * bundler loads it, for a release bundle unless a case says otherwise; `AS_USUAL` where it hands
+ * the request on to the default resolution. */
+function resolveAll(
+  cases: [origin: string, moduleName: string, platform: string, dev?: boolean][],
+): Resolution[] {
   const script = `
     const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
     const cases = JSON.parse(process.argv[1]);
     const usual = ${JSON.stringify(AS_USUAL)};
-    console.log(JSON.stringify(cases.map(([origin, moduleName, platform]) =>
-      config.resolver.resolveRequest({ originModulePath: origin, resolveRequest: () => usual }, moduleName, platform))));`;
+    console.log(JSON.stringify(cases.map(([origin, moduleName, platform, dev]) =>
+      config.resolver.resolveRequest({ originModulePath: origin, dev: dev === true, resolveRequest: () => usual }, moduleName, platform))));`;
   const out = execFileSync(process.execPath, ['-e', script, JSON.stringify(cases)], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -256,4 +259,15 @@ test('the app calls nothing of the crash reporting SDK that would draw its feedb
   ]);
   expect(resolved).toEqual([{ type: 'empty' }]);
   expect(used).toEqual([]);
+});
+
+test("the dev tools' plugin client is left out of a release bundle only", () => {
+  const origin = path.join(ROOT, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js');
+  expect(
+    resolveAll([
+      [origin, 'expo/devtools', 'android'],
+      [origin, 'expo/devtools', 'android', true],
+      [path.join(ROOT, 'src', 'app', 'AppBase.tsx'), 'expo/devtools', 'android'],
+    ]),
+  ).toEqual([{ type: 'empty' }, AS_USUAL, AS_USUAL]);
 });
