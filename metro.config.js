@@ -152,7 +152,14 @@ const sqliteDevTools = path.join(
   'build',
   'SQLiteDevToolsClient.js',
 );
+// Modules that import the TypeScript helpers get their ES module file, those that require them the
+// CommonJS one, so a bundle held both copies of the same helpers: all get the CommonJS one, which
+// also does all the other does.
+const tslibCommonJs = path.join(__dirname, 'node_modules', 'tslib', 'tslib.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') {
+    return { type: 'sourceFile', filePath: tslibCommonJs };
+  }
   if (
     !context.dev &&
     moduleName === 'expo/devtools' &&

@@ -151,6 +151,12 @@ describe('what the bundler resolves in place of a module', () => {
       },
     ],
     ['rxjs asked for by any other module', 'node_modules/some-library/index.js', 'rxjs', AS_USUAL],
+    [
+      'the TypeScript helpers imported by an ES module',
+      'node_modules/@sentry/react-native/dist/js/sdk.js',
+      'tslib',
+      { type: 'sourceFile', filePath: path.join(ROOT, 'node_modules', 'tslib', 'tslib.js') },
+    ],
   ];
   // One run of the config for every case, on both platforms.
   let resolved: Resolution[] = [];
