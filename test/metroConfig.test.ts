@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 type Resolution = { type: string; filePath?: string };
@@ -11,14 +12,17 @@ const APP_ICONS: Resolution = {
 };
 
 /** What the bundler's resolver gives for each case, read from the config in plain Node, as the
- * bundler loads it; `AS_USUAL` where it hands the request on to the default resolution. */
-function resolveAll(cases: [origin: string, moduleName: string, platform: string][]): Resolution[] {
+ * bundler loads it, for a release bundle unless a case says otherwise; `AS_USUAL` where it hands
+ * the request on to the default resolution. */
+function resolveAll(
+  cases: [origin: string, moduleName: string, platform: string, dev?: boolean][],
+): Resolution[] {
   const script = `
     const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
     const cases = JSON.parse(process.argv[1]);
     const usual = ${JSON.stringify(AS_USUAL)};
-    console.log(JSON.stringify(cases.map(([origin, moduleName, platform]) =>
-      config.resolver.resolveRequest({ originModulePath: origin, resolveRequest: () => usual }, moduleName, platform))));`;
+    console.log(JSON.stringify(cases.map(([origin, moduleName, platform, dev]) =>
+      config.resolver.resolveRequest({ originModulePath: origin, dev: dev === true, resolveRequest: () => usual }, moduleName, platform))));`;
   const out = execFileSync(process.execPath, ['-e', script, JSON.stringify(cases)], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -73,6 +77,62 @@ describe('what the bundler resolves in place of a module', () => {
       AS_USUAL,
     ],
     ['the crash reporting SDK', 'src/platform/crashReporting.ts', '@sentry/react-native', AS_USUAL],
+    // The browser SDK's index leaves that integration out instead, with the rest of its forms.
+    [
+      "the browser SDK's feedback forms",
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      './feedbackAsync.js',
+      { type: 'empty' },
+    ],
+    [
+      "the browser SDK's page-load tracing",
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      './tracing/browserTracingIntegration.js',
+      { type: 'empty' },
+    ],
+    // The native SDK traces requests with it.
+    [
+      "the browser SDK's request tracing",
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      './tracing/request.js',
+      AS_USUAL,
+    ],
+    [
+      "the browser SDK's own client",
+      'node_modules/@sentry/browser/build/npm/esm/prod/index.js',
+      './client.js',
+      AS_USUAL,
+    ],
+    [
+      'the tracing of an AI client',
+      'node_modules/@sentry/core/build/esm/index.js',
+      './tracing/openai/index.js',
+      { type: 'empty' },
+    ],
+    [
+      "the crash reporting core's client",
+      'node_modules/@sentry/core/build/esm/index.js',
+      './client.js',
+      AS_USUAL,
+    ],
+    [
+      'a web router integration',
+      'node_modules/@sentry/react/build/esm/index.js',
+      './reactrouterv6.js',
+      { type: 'empty' },
+    ],
+    [
+      "the error boundary the app's screens sit in",
+      'node_modules/@sentry/react/build/esm/index.js',
+      './errorboundary.js',
+      AS_USUAL,
+    ],
+    [
+      'an AI module asked for by a module of the app',
+      'src/platform/crashReporting.ts',
+      './tracing/openai/index.js',
+      AS_USUAL,
+    ],
     [
       "the login library's network watch",
       'node_modules/@aws-amplify/core/dist/cjs/Reachability/Reachability.native.js',
@@ -91,6 +151,12 @@ describe('what the bundler resolves in place of a module', () => {
       },
     ],
     ['rxjs asked for by any other module', 'node_modules/some-library/index.js', 'rxjs', AS_USUAL],
+    [
+      'the TypeScript helpers imported by an ES module',
+      'node_modules/@sentry/react-native/dist/js/sdk.js',
+      'tslib',
+      { type: 'sourceFile', filePath: path.join(ROOT, 'node_modules', 'tslib', 'tslib.js') },
+    ],
   ];
   // One run of the config for every case, on both platforms.
   let resolved: Resolution[] = [];
@@ -112,4 +178,102 @@ describe('what the bundler resolves in place of a module', () => {
       expect(resolved.slice(2 * index, 2 * index + 2)).toEqual([expected, expected]);
     },
   );
+});
+
+describe("the UI library's parts the app's modules are given for its index", () => {
+  const PAPER_PARTS = path.join(ROOT, 'src', 'ui', 'paperParts.js');
+
+  test('the app gets them; the library and the parts module themselves get the index', () => {
+    const [app, library, parts] = resolveAll([
+      [path.join(ROOT, 'src', 'shell', 'Drawer.tsx'), 'react-native-paper', 'android'],
+      [
+        path.join(ROOT, 'node_modules', 'react-native-paper', 'src', 'index.tsx'),
+        'react-native-paper',
+        'android',
+      ],
+      [PAPER_PARTS, 'react-native-paper', 'android'],
+    ]);
+    expect(app).toEqual({ type: 'sourceFile', filePath: PAPER_PARTS });
+    expect([library, parts]).toEqual([AS_USUAL, AS_USUAL]);
+  });
+
+  // A name imported from the library but missing from the parts would be undefined on a phone
+  // while every type check and Jest test (which use the whole index) still passed.
+  test("holds every name the app's modules import from the library", () => {
+    const files = fs
+      .readdirSync(path.join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+    const imported = new Set<string>();
+    const otherForms: string[] = [];
+    for (const file of files) {
+      const text = fs.readFileSync(path.join(ROOT, 'src', file), 'utf8');
+      for (const [statement] of text.matchAll(/\bimport\b[^;]*?from\s*'react-native-paper'/g)) {
+        const named = /^import\s+(type\s+)?\{([^}]*)\}\s*from/.exec(statement);
+        if (!named) {
+          otherForms.push(`${file}: ${statement}`);
+          continue;
+        }
+        if (named[1]) continue;
+        for (const specifier of named[2].split(',')) {
+          const name = specifier.trim().split(/\s+as\s+/)[0];
+          if (name !== '' && !name.startsWith('type ')) imported.add(name);
+        }
+      }
+      for (const [call] of text.matchAll(/require\(\s*'react-native-paper'\s*\)/g)) {
+        otherForms.push(`${file}: ${call}`);
+      }
+    }
+    expect(otherForms).toEqual([]);
+    expect(imported.size).toBeGreaterThan(5);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const parts = require(PAPER_PARTS) as Record<string, unknown>;
+    const missing = [...imported].filter((name) => parts[name] === undefined);
+    expect(missing).toEqual([]);
+  });
+});
+
+// The crash reporting SDK's feedback form is left out of the bundle: a call that would draw it
+// would fail on a phone only, as Jest runs the whole SDK.
+test('the app calls nothing of the crash reporting SDK that would draw its feedback form', () => {
+  const LEFT_OUT = [
+    'wrap',
+    'FeedbackButton',
+    'FeedbackWidget',
+    'showFeedbackWidget',
+    'showFeedbackButton',
+    'hideFeedbackButton',
+    'feedbackIntegration',
+  ];
+  const used: string[] = [];
+  for (const file of fs.readdirSync(path.join(ROOT, 'src'), {
+    recursive: true,
+    encoding: 'utf8',
+  })) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    const text = fs.readFileSync(path.join(ROOT, 'src', file), 'utf8');
+    if (!text.includes("'@sentry/react-native'")) continue;
+    for (const [, name] of text.matchAll(/\b(\w+)\b/g)) {
+      if (LEFT_OUT.includes(name)) used.push(`${file}: ${name}`);
+    }
+  }
+  const resolved = resolveAll([
+    [
+      path.join(ROOT, 'node_modules', '@sentry', 'react-native', 'dist', 'js', 'sdk.js'),
+      './feedback/FeedbackWidgetProvider',
+      'android',
+    ],
+  ]);
+  expect(resolved).toEqual([{ type: 'empty' }]);
+  expect(used).toEqual([]);
+});
+
+test("the dev tools' plugin client is left out of a release bundle only", () => {
+  const origin = path.join(ROOT, 'node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js');
+  expect(
+    resolveAll([
+      [origin, 'expo/devtools', 'android'],
+      [origin, 'expo/devtools', 'android', true],
+      [path.join(ROOT, 'src', 'app', 'AppBase.tsx'), 'expo/devtools', 'android'],
+    ]),
+  ).toEqual([{ type: 'empty' }, AS_USUAL, AS_USUAL]);
 });
