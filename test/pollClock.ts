@@ -4,6 +4,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
+import { startFakeServer, type FakeServer } from '../fake-api/server';
+import { freezeDateAt } from './frozenClock';
+
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now;
 const realDelay = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
@@ -44,6 +47,52 @@ export async function untilQuiet(client: QueryClient) {
     await realDelay(5);
     jest.advanceTimersByTime(0);
   });
+}
+
+/**
+ * Sets up, for every test of the file, a fake server whose clock reads `nowMs`, with Date held at
+ * `nowMs` (real timers) until a test starts the poll clock, console.log silenced and the list of
+ * requests emptied; timers and mocks are restored after each test. The server is `.server` once
+ * the file's tests run.
+ */
+export function pollServerAt(nowMs: number): { readonly server: FakeServer } {
+  let server: FakeServer | undefined;
+  beforeAll(async () => {
+    server = await startFakeServer(0, { now: () => nowMs / 1000 });
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    freezeDateAt(nowMs);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    server!.requests.length = 0;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The fake server starts before the first test');
+      return server;
+    },
+  };
+}
+
+/**
+ * Lets the clock run `ms` once every fetch has ended, and checks that no request `counts` reads
+ * was sent meanwhile; returns the counts it started from.
+ */
+export async function expectNoRequestsFor<T>(
+  client: QueryClient,
+  counts: () => T,
+  ms: number,
+): Promise<T> {
+  await untilQuiet(client);
+  const before = counts();
+  await advanceClock(ms);
+  await untilQuiet(client);
+  expect(counts()).toEqual(before);
+  return before;
 }
 
 type Counts = Record<string, number>;

@@ -4,11 +4,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startFakeServer, type FakeServer } from '../../../fake-api/server';
-import { freezeDateAt } from '../../../test/frozenClock';
 import {
-  advanceClock,
+  expectNoRequestsFor,
   expectPollsPerPeriod,
+  pollServerAt,
   startPollClock,
   untilQuiet,
   untilReal,
@@ -25,33 +24,20 @@ const GROUP = 'au2:T7';
 const API = '/api/v3/region/au2';
 const T7: RouteGroupRecord = { id: GROUP, _path: `routeGroup/${GROUP}` };
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => NOW });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freezeDateAt(NOW * 1000);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server.requests.length = 0;
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const fake = pollServerAt(NOW * 1000);
 
 function Covering() {
   return null;
 }
 
 const counts = () => ({
-  vehicles: server.requests.filter((r) => r.path === `${API}/vehicles`).length,
-  departures: server.requests.filter((r) => r.path.startsWith(`${API}/departures/`)).length,
+  vehicles: fake.server.requests.filter((r) => r.path === `${API}/vehicles`).length,
+  departures: fake.server.requests.filter((r) => r.path.startsWith(`${API}/departures/`)).length,
 });
 
 test('vehicles poll every 15 s while focused, the next departures while mounted', async () => {
   const harness = await renderScreenHarness({
-    server,
+    server: fake.server,
     screens: { RouteGroup: RouteGroupScreen, Trip: Covering },
     initial: { name: 'RouteGroup', params: { routeGroup: T7 } },
   });
@@ -60,11 +46,7 @@ test('vehicles poll every 15 s while focused, the next departures while mounted'
   // Covered while the timers are still real; the polls restart on the test's clock on return.
   act(() => harness.navigation.dispatch(StackActions.push('Trip', { tripInstance: {} })));
   startPollClock(NOW * 1000);
-  await untilQuiet(harness.client);
-  const covered = counts();
-  await advanceClock(60000);
-  await untilQuiet(harness.client);
-  expect(counts()).toEqual(covered);
+  const covered = await expectNoRequestsFor(harness.client, counts, 60000);
 
   act(() => harness.navigation.goBack());
   await untilReal(() => counts().vehicles > covered.vehicles, 'the vehicles fetch on focus');

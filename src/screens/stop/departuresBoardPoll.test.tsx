@@ -4,12 +4,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { startFakeServer, type FakeServer } from '../../../fake-api/server';
 import type { StopRecord } from '../../data/records';
-import { freezeDateAt } from '../../../test/frozenClock';
 import {
-  advanceClock,
+  expectNoRequestsFor,
   expectPollsPerPeriod,
+  pollServerAt,
   startPollClock,
   untilQuiet,
   untilReal,
@@ -24,27 +23,17 @@ const NOON = Date.parse('2026-01-15T12:00:00+11:00');
 const DEPARTURES = '/api/v3/region/au2/departures/';
 const KESTREL: StopRecord = { id: '2020', _path: 'stop/2020', modes: ['au2:sydneytrains'] };
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => NOON / 1000 });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freezeDateAt(NOON);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server.requests.length = 0;
-});
+const fake = pollServerAt(NOON);
 afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
   await AsyncStorage.clear();
 });
 
-const departureRequests = () => server.requests.filter((r) => r.path.startsWith(DEPARTURES)).length;
+const departureRequests = () =>
+  fake.server.requests.filter((r) => r.path.startsWith(DEPARTURES)).length;
 
 test('polls once every 15 s while focused and not at all while covered', async () => {
   const harness = await renderScreenHarness({
-    server,
+    server: fake.server,
     screens: { Stop: StopScreen },
     initial: { name: 'Stop', params: { stop: KESTREL } },
   });
@@ -52,11 +41,7 @@ test('polls once every 15 s while focused and not at all while covered', async (
   // Covered while the timers are still real; the poll restarts on the test's clock on return.
   act(() => harness.navigation.dispatch(StackActions.push('Trip', { tripInstance: {} })));
   startPollClock(NOON);
-  await untilQuiet(harness.client);
-  const covered = departureRequests();
-  await advanceClock(60000);
-  await untilQuiet(harness.client);
-  expect(departureRequests()).toBe(covered);
+  const covered = await expectNoRequestsFor(harness.client, departureRequests, 60000);
 
   act(() => harness.navigation.goBack());
   await untilReal(() => departureRequests() > covered, 'the fetch on focus');
@@ -67,9 +52,5 @@ test('polls once every 15 s while focused and not at all while covered', async (
   });
 
   act(() => harness.navigation.dispatch(StackActions.push('Trip', { tripInstance: {} })));
-  await untilQuiet(harness.client);
-  const coveredAgain = departureRequests();
-  await advanceClock(4 * 15000);
-  await untilQuiet(harness.client);
-  expect(departureRequests()).toBe(coveredAgain);
+  await expectNoRequestsFor(harness.client, departureRequests, 4 * 15000);
 });

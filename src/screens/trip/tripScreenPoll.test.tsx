@@ -4,13 +4,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { lines } from '../../../fake-api/network';
-import { startFakeServer, type FakeServer } from '../../../fake-api/server';
 import { tripResponseOf, tripsBetween, vehicleOf } from '../../../fake-api/trips';
 import type { TripInstanceResponse } from '../../data/records';
-import { freezeDateAt } from '../../../test/frozenClock';
 import {
-  advanceClock,
+  expectNoRequestsFor,
   expectPollsPerPeriod,
+  pollServerAt,
   startPollClock,
   untilQuiet,
   untilReal,
@@ -32,26 +31,13 @@ const [RUNNING] = tripsBetween(NOW, NOW, [T7]).filter((k) => vehicleOf(k, NOW) !
 const ANSWER = tripResponseOf(RUNNING!, NOW) as TripInstanceResponse;
 const TRIP_PATH = `/api/v3/region/au2/${ANSWER.tripInstance!._path}`;
 
-let server: FakeServer;
-beforeAll(async () => {
-  server = await startFakeServer(0, { now: () => NOW });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  freezeDateAt(NOW * 1000);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server.requests.length = 0;
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const fake = pollServerAt(NOW * 1000);
 
-const tripRequests = () => server.requests.filter((r) => r.path === TRIP_PATH).length;
+const tripRequests = () => fake.server.requests.filter((r) => r.path === TRIP_PATH).length;
 
 test('polls once every 15 s while focused and not at all while covered', async () => {
   const harness = await renderScreenHarness({
-    server,
+    server: fake.server,
     screens: { Trip: TripScreen },
     initial: { name: 'Trip', params: { tripInstance: ANSWER.tripInstance! } },
   });
@@ -59,11 +45,7 @@ test('polls once every 15 s while focused and not at all while covered', async (
   // Covered while the timers are still real; the poll restarts on the test's clock on return.
   act(() => harness.navigation.dispatch(StackActions.push('Stop', { stop: { id: '2020' } })));
   startPollClock(NOW * 1000);
-  await untilQuiet(harness.client);
-  const covered = tripRequests();
-  await advanceClock(60000);
-  await untilQuiet(harness.client);
-  expect(tripRequests()).toBe(covered);
+  const covered = await expectNoRequestsFor(harness.client, tripRequests, 60000);
 
   act(() => harness.navigation.goBack());
   await untilReal(() => tripRequests() > covered, 'the fetch on focus');
@@ -72,9 +54,5 @@ test('polls once every 15 s while focused and not at all while covered', async (
   await expectPollsPerPeriod(harness.client, 15000, () => ({ trip: tripRequests() }), { trip: 1 });
 
   act(() => harness.navigation.dispatch(StackActions.push('Stop', { stop: { id: '2020' } })));
-  await untilQuiet(harness.client);
-  const coveredAgain = tripRequests();
-  await advanceClock(4 * 15000);
-  await untilQuiet(harness.client);
-  expect(tripRequests()).toBe(coveredAgain);
+  await expectNoRequestsFor(harness.client, tripRequests, 4 * 15000);
 });
