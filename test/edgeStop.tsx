@@ -8,14 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startFakeServer, type FakeServer } from '../fake-api/server';
 import type { DeparturesResponse } from '../src/data/records';
-import { RegionContext, type RegionContextValue } from '../src/data/RegionContext';
-import { buildDefaultRegions } from '../src/data/regionCatalogue';
+import { RegionContext } from '../src/data/RegionContext';
 import { VelmoroV3Api } from '../src/data/VelmoroV3Api';
 import { AppStateProvider, useAppContext, type AppContextValue } from '../src/state/AppContext';
 import { SettingsProvider } from '../src/state/SettingsContext';
 import { TimeProvider } from '../src/state/TimeContext';
 import { RNC_LIGHT_THEME_MD2 } from '../src/ui/theme';
 import { testQueryClient } from './queryClient';
+import { nswApiOn, regionValueOf } from './regionValue';
 
 export interface EdgeServer {
   server: FakeServer;
@@ -30,12 +30,7 @@ export async function startEdgeServer(): Promise<EdgeServer> {
   const server = await startFakeServer(0, {
     now: () => pinned ?? Math.floor(Date.now() / 1000),
   });
-  const regions = buildDefaultRegions(server.url, `${server.url}assets/`);
-  const api = new VelmoroV3Api(new Map(Object.entries(regions)), {
-    assetsBaseUrl: `${server.url}assets/`,
-    accountsBaseUrl: server.url,
-  });
-  api.setRegion(regions.nsw!);
+  const api = nswApiOn(server);
   return { server, api, pinClock: (unix) => (pinned = unix) };
 }
 
@@ -64,17 +59,7 @@ export interface RowProvidersProps {
 export function RowProviders({ api, client, app, children }: RowProvidersProps) {
   const base = useAppContext();
   const appValue = React.useMemo(() => ({ ...base, ...app }), [base, app]);
-  const region: RegionContextValue = React.useMemo(
-    () => ({
-      loaded: true,
-      regionId: 'nsw',
-      region: api.region,
-      velmoroApi: api,
-      regions: api.regions,
-      setRegion: () => {},
-    }),
-    [api],
-  );
+  const region = React.useMemo(() => regionValueOf(api), [api]);
   return (
     <QueryClientProvider client={client}>
       <SafeAreaProvider>

@@ -15,7 +15,7 @@ import React, { useContext, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import type { TripInstance } from '../src/data/records';
-import { RegionContext, type RegionContextValue } from '../src/data/RegionContext';
+import { RegionContext } from '../src/data/RegionContext';
 import { VelmoroV3Api } from '../src/data/VelmoroV3Api';
 import { MapLayerBoundary } from '../src/map/MapLayerBoundary';
 import { VehicleMarkerScopeProvider } from '../src/map/VehicleMarkerScope';
@@ -26,9 +26,9 @@ import type { MapSelection } from '../src/state/mapSelection';
 import { PanelContext } from '../src/state/PanelContext';
 import { DEFAULT_SETTINGS, type AppSettings } from '../src/state/settings';
 import { SettingsContext } from '../src/state/SettingsContext';
-import { buildDefaultRegions } from '../src/data/regionCatalogue';
 import { startFakeServer, type FakeServer } from '../fake-api/server';
 import { testQueryClient } from './queryClient';
+import { nswApiOn, regionValueOf } from './regionValue';
 
 export interface LayerState {
   selection: MapSelection;
@@ -52,13 +52,8 @@ export const LAYER_VIEW: MapRegion = {
 
 /** The API client of the "nsw" region on the fake server, with every feed switched on. */
 export function layerApi(server: FakeServer) {
-  const regions = buildDefaultRegions(server.url, `${server.url}assets/`);
-  const api = new VelmoroV3Api(new Map(Object.entries(regions)), {
-    assetsBaseUrl: `${server.url}assets/`,
-    accountsBaseUrl: server.url,
-  });
-  api.setRegion(regions.nsw!);
-  const feeds = Object.fromEntries(Object.keys(regions.nsw!.feeds).map((id) => [id, true]));
+  const api = nswApiOn(server);
+  const feeds = Object.fromEntries(Object.keys(api.region.feeds).map((id) => [id, true]));
   return { api, feeds };
 }
 
@@ -127,14 +122,7 @@ export async function renderMapLayer(
   const setFollowMode = jest.fn();
   const panelFlag = { current: false };
   const controls: { set?: (change: Partial<LayerState>) => void } = {};
-  const region: RegionContextValue = {
-    loaded: true,
-    regionId: 'nsw',
-    region: api.region,
-    velmoroApi: api,
-    regions: api.regions,
-    setRegion: () => {},
-  };
+  const region = regionValueOf(api);
 
   function Fixtures({ state }: { state: LayerState }) {
     const app = useAppContext();

@@ -7,8 +7,8 @@ import React from 'react';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { expectPollsPerPeriod, startPollClock, untilQuiet, untilReal } from '../../test/pollClock';
 import { testQueryClient } from '../../test/queryClient';
-import { RegionContext, type RegionContextValue } from './RegionContext';
-import { buildDefaultRegions } from './regionCatalogue';
+import { nswApiOn, regionValueOf } from '../../test/regionValue';
+import { RegionContext } from './RegionContext';
 import { useRegionAlerts } from './regionAlertsQuery';
 import { useTranspositions } from './transpositionsQuery';
 import { VelmoroV3Api } from './VelmoroV3Api';
@@ -19,12 +19,7 @@ let server: FakeServer;
 let api: VelmoroV3Api;
 beforeAll(async () => {
   server = await startFakeServer(0, { now: () => NOW });
-  const regions = buildDefaultRegions(server.url, `${server.url}assets/`);
-  api = new VelmoroV3Api(new Map(Object.entries(regions)), {
-    assetsBaseUrl: `${server.url}assets/`,
-    accountsBaseUrl: server.url,
-  });
-  api.setRegion(regions.nsw!);
+  api = nswApiOn(server);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -61,14 +56,7 @@ const counts = () => ({
 test('service changes every 60 s and alerts every 120 s while mounted, then none', async () => {
   startPollClock(NOW * 1000);
   const client = testQueryClient();
-  const region: RegionContextValue = {
-    loaded: true,
-    regionId: 'nsw',
-    region: api.region,
-    velmoroApi: api,
-    regions: api.regions,
-    setRegion: () => {},
-  };
+  const region = regionValueOf(api);
   const tree = (show: { changes: boolean; alerts: boolean }) => (
     <QueryClientProvider client={client}>
       <RegionContext.Provider value={region}>

@@ -9,9 +9,9 @@ import { Image } from 'react-native';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { asPhone, onGoogleMap, tapBubble } from '../../test/mapLayerHarness';
 import { testQueryClient } from '../../test/queryClient';
+import { nswApiOn, regionValueOf } from '../../test/regionValue';
 import type { RouteGroupRecord, RouteStop } from '../data/records';
-import { RegionContext, type RegionContextValue } from '../data/RegionContext';
-import { buildDefaultRegions } from '../data/regionCatalogue';
+import { RegionContext } from '../data/RegionContext';
 import { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { MapSelectionContext, type MapSelectionValue } from '../state/AppContext';
 import { MapContext, type MapContextValue } from '../state/MapContext';
@@ -26,12 +26,7 @@ let routeStops: RouteStop[];
 let shapes: RouteGroupShape[];
 beforeAll(async () => {
   server = await startFakeServer(0);
-  const regions = buildDefaultRegions(server.url, `${server.url}assets/`);
-  api = new VelmoroV3Api(new Map(Object.entries(regions)), {
-    assetsBaseUrl: `${server.url}assets/`,
-    accountsBaseUrl: server.url,
-  });
-  api.setRegion(regions.nsw!);
+  api = nswApiOn(server);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   group = (await api.getRouteGroup('au2:T7'))!.response!.routeGroup!;
   routeStops = (await api.getRouteGroupStops('au2:T7'))!.response!.routeStops!;
@@ -49,14 +44,7 @@ function tree(
   zoomLevel = 14,
   client = testQueryClient(),
 ) {
-  const region = {
-    loaded: true,
-    regionId: 'nsw',
-    region: api.region,
-    velmoroApi: api,
-    regions: api.regions,
-    setRegion: () => {},
-  } as unknown as RegionContextValue;
+  const region = regionValueOf(api);
   const map = { zoomLevel, getVehicleZindex: () => 7 } as unknown as MapContextValue;
   const selection = { mapSelection: selected ? { routeGroup: selected } : {} } as MapSelectionValue;
   return (

@@ -14,9 +14,9 @@ import { tripResponseOf, tripsBetween, vehicleOf } from '../../fake-api/trips';
 import { freezeDateAt } from '../../test/frozenClock';
 import { markerRenderCount, resetNativeHosts } from '../../test/nativeHosts';
 import { testQueryClient } from '../../test/queryClient';
+import { nswApiOn, regionValueOf } from '../../test/regionValue';
 import type { TripInstance, TripInstanceResponse } from '../data/records';
-import { RegionContext, type RegionContextValue } from '../data/RegionContext';
-import { buildDefaultRegions } from '../data/regionCatalogue';
+import { RegionContext } from '../data/RegionContext';
 import { tripInstanceQueryKey } from '../data/tripInstanceQuery';
 import { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { AppStateProvider, useAppContext } from '../state/AppContext';
@@ -42,12 +42,7 @@ let server: FakeServer;
 let api: VelmoroV3Api;
 beforeAll(async () => {
   server = await startFakeServer(0, { now: () => NOW });
-  const regions = buildDefaultRegions(server.url, `${server.url}assets/`);
-  api = new VelmoroV3Api(new Map(Object.entries(regions)), {
-    assetsBaseUrl: `${server.url}assets/`,
-    accountsBaseUrl: server.url,
-  });
-  api.setRegion(regions.nsw!);
+  api = nswApiOn(server);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -95,17 +90,7 @@ function Tree({
 }) {
   const base = useAppContext();
   const panel = useContext(PanelContext);
-  const region: RegionContextValue = useMemo(
-    () => ({
-      loaded: true,
-      regionId: 'nsw',
-      region: api.region,
-      velmoroApi: api,
-      regions: api.regions,
-      setRegion: () => {},
-    }),
-    [],
-  );
+  const region = useMemo(() => regionValueOf(api), []);
   const settings = useMemo(
     () => ({
       settings: DEFAULT_SETTINGS,

@@ -23,8 +23,9 @@ import {
   renderMapLayer,
   type LayerState,
 } from '../../test/mapLayerHarness';
+import { regionValueOf } from '../../test/regionValue';
 import type { StopEntry } from '../data/records';
-import { RegionContext, type RegionContextValue } from '../data/RegionContext';
+import { RegionContext } from '../data/RegionContext';
 import type { VelmoroV3Api } from '../data/VelmoroV3Api';
 import { MAP_STOP_SELECTION_KEY } from '../panels/panelRoutes';
 import { MapLayerBoundary } from './MapLayerBoundary';
@@ -414,14 +415,7 @@ describe('station outlines', () => {
   });
 
   test('the same platform ids in another region: that region’s own outline', async () => {
-    const vicRegion: RegionContextValue = {
-      loaded: true,
-      regionId: 'vic',
-      region: api.region,
-      velmoroApi: api,
-      regions: api.regions,
-      setRegion: () => {},
-    };
+    const vicRegion = regionValueOf(api, 'vic');
     // Melbourne platforms that happen to share the Sydney platforms' ids.
     const south = (platform: typeof QUARRY_TRAIN) => ({
       ...platform,

@@ -11,14 +11,9 @@ import { startFakeServer, type FakeServer } from '../../fake-api/server';
 import { layerApi } from '../../test/mapLayerHarness';
 import { testQueryClient } from '../../test/queryClient';
 import { regionSwitch } from '../../test/regionSwitch';
+import { regionValueOf } from '../../test/regionValue';
 import { regionApiPaths, regionAlertsPath } from '../data/apiPaths';
-import {
-  RegionContext,
-  useRegion,
-  useRegionId,
-  useVelmoroApi,
-  type RegionContextValue,
-} from '../data/RegionContext';
+import { RegionContext, useRegion, useRegionId, useVelmoroApi } from '../data/RegionContext';
 import { useRegionAlerts } from '../data/regionAlertsQuery';
 import { useTranspositions } from '../data/transpositionsQuery';
 import { tripInstanceQueryOptions } from '../data/tripInstanceQuery';
@@ -213,14 +208,7 @@ test.each(Object.keys(CASES))(
     ]);
     api.setRegion(api.regions.get('nsw')!);
     const client = testQueryClient();
-    const region: RegionContextValue = {
-      loaded: true,
-      regionId: 'nsw',
-      region: api.region,
-      velmoroApi: api,
-      regions: api.regions,
-      setRegion: () => {},
-    };
+    const region = regionValueOf(api);
     const { InRegion, switchTo } = regionSwitch();
     render(
       <QueryClientProvider client={client}>
