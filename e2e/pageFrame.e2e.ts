@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Switch } from '../fake-api/server';
 import { openApp, screenshot, type Session, openSydneyMap } from './browser';
-import { startApp } from './pageHelpers';
+import { boxOf, dragPanel, openKestrel, startApp, visible, waitForCardTop } from './pageHelpers';
 
 const PHONE = { width: 390, height: 844 };
 const KESTREL_DEPARTURES = '/api/v3/region/au2/departures/2020';
@@ -38,16 +38,6 @@ const endedBoard = (delayMs?: number): Switch => ({
   },
 });
 
-const visible = (s: Session, testId: string) =>
-  s.page.getByTestId(testId).filter({ visible: true }).first();
-
-function boxOf(s: Session, testId: string) {
-  return visible(s, testId).evaluate((node) => {
-    const { x, y, width, height } = node.getBoundingClientRect();
-    return { x, y, width, height, bottom: y + height };
-  });
-}
-
 /** How far the page itself has moved, every way it can. */
 const pageOffsets = (s: Session) =>
   s.page.evaluate(() => ({
@@ -69,44 +59,6 @@ const nextFrames = (s: Session) =>
     () =>
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-
-/** Drags the panel by the focused screen's handle bar, letting go slowly so that it snaps. */
-async function dragPanel(s: Session, dy: number): Promise<void> {
-  const handle = await boxOf(s, 'panel-handle-bar');
-  const x = handle.x + handle.width - 20;
-  const y = handle.y + handle.height / 2;
-  await s.page.mouse.move(x, y);
-  await s.page.mouse.down();
-  await s.page.mouse.move(x, y + dy - Math.sign(dy), { steps: 10 });
-  await s.page.waitForTimeout(250);
-  await s.page.mouse.move(x, y + dy);
-  await s.page.mouse.up();
-}
-
-/** The top of the uppermost screen's card (the last drawn), wherever it is, off the screen too. */
-const cardTop = (s: Session) =>
-  s.page
-    .getByTestId('panel-card')
-    .evaluateAll((cards) => cards.at(-1)?.getBoundingClientRect().y ?? Number.NaN);
-
-async function waitForCardTop(s: Session, accept: (top: number) => boolean): Promise<number> {
-  const deadline = Date.now() + 10000;
-  let top = await cardTop(s);
-  while (!accept(top) && Date.now() < deadline) {
-    await s.page.waitForTimeout(50);
-    top = await cardTop(s);
-  }
-  assert.ok(accept(top), `the card's top rests at ${top}`);
-  return top;
-}
-
-async function openKestrel(s: Session): Promise<void> {
-  await visible(s, 'home-search-input').fill('Kestrel');
-  await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
-  await visible(s, 'departure-row').waitFor({ timeout: 15000 });
-  // The card slides in over the one before: a drag starts once it is at rest.
-  await waitForCardTop(s, (top) => Math.abs(top - PHONE.height / 2) <= 1);
-}
 
 /** The board's list: how far it is scrolled and how far it can be. */
 const listScroll = (s: Session) =>
@@ -155,7 +107,7 @@ describe('the page never scrolls', () => {
 
   test('the document is as high as the window at every panel height', async () => {
     assert.equal(await documentHeight(s), PHONE.height, 'at half height');
-    await openKestrel(s);
+    await openKestrel(s, PHONE.height);
     assert.equal(await documentHeight(s), PHONE.height, 'a stop at half height');
     await dragPanel(s, 400);
     await waitForCardTop(s, (top) => top >= PHONE.height - 1);
@@ -199,7 +151,7 @@ describe('the board while its end extension loads', () => {
   let s: Session;
   before(async () => {
     s = await startApp({ viewport: PHONE });
-    await openKestrel(s);
+    await openKestrel(s, PHONE.height);
     await dragPanel(s, -400);
     await waitForCardTop(s, (top) => top < 100);
   });

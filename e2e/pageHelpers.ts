@@ -80,7 +80,59 @@ export function box(s: Session, testId: string) {
   });
 }
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The first of `testId` that shows, where a screen below the top one holds the same. */
+export const visible = (s: Session, testId: string) =>
+  s.page.getByTestId(testId).filter({ visible: true }).first();
+
+/** The box of the first of `testId` that shows, with its bottom edge. */
+export function boxOf(s: Session, testId: string) {
+  return visible(s, testId).evaluate((node) => {
+    const { x, y, width, height } = node.getBoundingClientRect();
+    return { x, y, width, height, bottom: y + height };
+  });
+}
+
 export const panelTop = async (s: Session) => (await box(s, 'panel-card')).y;
+
+/** The top of the uppermost screen's card (the last drawn), wherever it is, off the screen too. */
+export const cardTop = (s: Session) =>
+  s.page
+    .getByTestId('panel-card')
+    .evaluateAll((cards) => cards.at(-1)?.getBoundingClientRect().y ?? Number.NaN);
+
+/** Waits until the uppermost card's top satisfies `accept`, and gives it. */
+export async function waitForCardTop(
+  s: Session,
+  accept: (top: number) => boolean,
+): Promise<number> {
+  const deadline = Date.now() + 10000;
+  let top = await cardTop(s);
+  while (!accept(top) && Date.now() < deadline) {
+    await s.page.waitForTimeout(50);
+    top = await cardTop(s);
+  }
+  assert.ok(accept(top), `the card's top rests at ${top}`);
+  return top;
+}
+
+/**
+ * Opens Kestrel Junction's stop screen from the home search and waits for its board, and for
+ * its card to rest half open on a screen `viewHeight` high.
+ */
+export async function openKestrel(s: Session, viewHeight: number): Promise<void> {
+  await visible(s, 'home-search-input').fill('Kestrel');
+  await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
+  await visible(s, 'departure-row').waitFor({ timeout: 15000 });
+  // The card slides in over the one before: a drag starts once it is at rest.
+  await waitForCardTop(s, (top) => Math.abs(top - viewHeight / 2) <= 1);
+}
 
 /** Waits for the panel's top edge to come to rest at `expected`. */
 export async function waitForTop(s: Session, expected: number, timeoutMs = 5000): Promise<void> {
@@ -98,7 +150,15 @@ export async function waitForTop(s: Session, expected: number, timeoutMs = 5000)
  * so the release has next to no speed and the panel snaps rather than flicks.
  */
 export async function dragHandle(s: Session, dy: number): Promise<void> {
-  const handle = await box(s, 'panel-handle-bar');
+  await dragBar(s, await box(s, 'panel-handle-bar'), dy);
+}
+
+/** As `dragHandle`, by the handle bar of the screen on top when several are stacked. */
+export async function dragPanel(s: Session, dy: number): Promise<void> {
+  await dragBar(s, await boxOf(s, 'panel-handle-bar'), dy);
+}
+
+async function dragBar(s: Session, handle: Box, dy: number): Promise<void> {
   // By the drag icon at the bar's right end: the home screen's feed buttons fill the rest.
   const x = handle.x + handle.width - 20;
   const y = handle.y + handle.height / 2;
@@ -130,4 +190,74 @@ export async function openMenu(s: Session, anchorTestId: string, entry: string) 
   const item = s.page.getByTestId('menu-item').filter({ hasText: entry });
   await item.waitFor({ timeout: 5000 });
   return item;
+}
+
+/** Where the tests that place the traveller stand them. */
+export const TRAVELLER = { latitude: -33.88407, longitude: 151.20677, accuracy: 10 };
+
+/**
+ * Start options that place the traveller and answer the nearby stops with one stop 5 km away,
+ * "Distant Halt" ("stop/9999"), so the home list writes its distance in kilometres.
+ */
+export function oneFarStop(): StartOptions {
+  const farStop = {
+    id: '9999',
+    _path: 'stop/9999',
+    fullName: 'Distant Halt',
+    coordinates: { lat: -33.93, lon: 151.2 },
+    modes: ['au2:buses'],
+    disassembled: { stationName: 'Distant Halt' },
+  };
+  return {
+    switches: [
+      {
+        match: '/api/v3/region/au2/stops',
+        body: { header: { timestamp: 0 }, response: { stops: [{ stop: farStop, children: [] }] } },
+      },
+    ],
+    geolocation: TRAVELLER,
+    permissions: ['geolocation'],
+  };
+}
+
+/**
+ * Once the home list shows a distance in kilometres, makes every number written in kilometres
+ * throw, as an unforeseen fault in a row would (see `mendKilometres`).
+ */
+export async function breakKilometres(s: Session): Promise<void> {
+  await s.page
+    .getByText(/km away/)
+    .first()
+    .waitFor({ timeout: 15000 });
+  await s.page.evaluate(() => {
+    const proto = Intl.NumberFormat.prototype as unknown as Record<string, unknown>;
+    const original = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, 'format')!;
+    (window as unknown as Record<string, unknown>).__restoreFormat = () =>
+      Object.defineProperty(proto, 'format', original);
+    Object.defineProperty(proto, 'format', {
+      configurable: true,
+      get() {
+        throw new Error('A fault in a row');
+      },
+    });
+  });
+}
+
+/** Undoes `breakKilometres`, presses "Try again" and waits for the distances to be back. */
+export async function mendKilometres(s: Session): Promise<void> {
+  await s.page.evaluate(() => (window as unknown as Record<string, () => void>).__restoreFormat());
+  await s.page.getByText('Try again').click();
+  await s.page
+    .getByText(/km away/)
+    .first()
+    .waitFor({ timeout: 15000 });
+}
+
+/** Drags the map sideways by `dx` from a point in its upper middle, a little downwards. */
+export async function dragMap(s: Session, dx: number): Promise<void> {
+  const map = (await s.page.getByTestId('map-base').boundingBox())!;
+  await s.page.mouse.move(map.x + map.width / 2, map.y + 150);
+  await s.page.mouse.down();
+  await s.page.mouse.move(map.x + map.width / 2 + dx, map.y + 170, { steps: 8 });
+  await s.page.mouse.up();
 }

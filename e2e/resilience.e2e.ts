@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { screenshot, type Session } from './browser';
-import { startApp, type Started } from './pageHelpers';
+import {
+  breakKilometres,
+  dragMap,
+  mendKilometres,
+  oneFarStop,
+  startApp,
+  type Started,
+} from './pageHelpers';
 
 const MESSAGE = 'Something went wrong showing this screen.';
 
@@ -34,59 +41,14 @@ describe('a wharf after its last sailing', () => {
 describe('a screen that fails to draw', () => {
   let s: Session;
   before(async () => {
-    // One nearby stop 5 km from the traveller, so the home list writes its distance in
-    // kilometres through the number formatter the test then breaks.
-    const farStop = {
-      id: '9999',
-      _path: 'stop/9999',
-      fullName: 'Distant Halt',
-      coordinates: { lat: -33.93, lon: 151.2 },
-      modes: ['au2:buses'],
-      disassembled: { stationName: 'Distant Halt' },
-    };
-    s = await startApp({
-      switches: [
-        {
-          match: '/api/v3/region/au2/stops',
-          body: {
-            header: { timestamp: 0 },
-            response: { stops: [{ stop: farStop, children: [] }] },
-          },
-        },
-      ],
-      geolocation: { latitude: -33.88407, longitude: 151.20677, accuracy: 10 },
-      permissions: ['geolocation'],
-    });
+    s = await startApp(oneFarStop());
   });
   after(() => s.close());
 
   test('shows the message in its card; the map still moves; "Try again" draws it again', async () => {
-    await s.page
-      .getByText(/km away/)
-      .first()
-      .waitFor({ timeout: 15000 });
-    // Every number written in kilometres now throws, as an unforeseen fault in a row would.
-    await s.page.evaluate(() => {
-      const proto = Intl.NumberFormat.prototype as unknown as Record<string, unknown>;
-      const original = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, 'format')!;
-      (window as unknown as Record<string, unknown>).__restoreFormat = () =>
-        Object.defineProperty(proto, 'format', original);
-      Object.defineProperty(proto, 'format', {
-        configurable: true,
-        get() {
-          throw new Error('A fault in a row');
-        },
-      });
-    });
+    await breakKilometres(s);
     // A new map centre draws the nearby rows again.
-    const map = (await s.page.getByTestId('map-base').boundingBox())!;
-    const dragMap = async (dx: number) => {
-      await s.page.mouse.move(map.x + map.width / 2, map.y + 150);
-      await s.page.mouse.down();
-      await s.page.mouse.move(map.x + map.width / 2 + dx, map.y + 170, { steps: 8 });
-      await s.page.mouse.up();
-    };
-    await dragMap(-60);
+    await dragMap(s, -60);
     await s.page.getByText(MESSAGE).waitFor({ timeout: 15000 });
     await screenshot(s.page, 'resilience-2-screen-failed');
 
@@ -97,7 +59,7 @@ describe('a screen that fails to draw', () => {
         .first()
         .evaluate((node) => getComputedStyle(node).transform);
     const before = await tilePlace();
-    await dragMap(80);
+    await dragMap(s, 80);
     const deadline = Date.now() + 5000;
     while ((await tilePlace()) === before && Date.now() < deadline) {
       await s.page.waitForTimeout(100);
@@ -106,14 +68,7 @@ describe('a screen that fails to draw', () => {
     // The frame's own buttons are still there.
     assert.ok(await s.page.getByRole('button', { name: 'Menu' }).first().isVisible());
 
-    await s.page.evaluate(() =>
-      (window as unknown as Record<string, () => void>).__restoreFormat(),
-    );
-    await s.page.getByText('Try again').click();
-    await s.page
-      .getByText(/km away/)
-      .first()
-      .waitFor({ timeout: 15000 });
+    await mendKilometres(s);
     assert.equal(await s.page.getByText(MESSAGE).count(), 0);
     await screenshot(s.page, 'resilience-3-screen-again');
   });

@@ -12,7 +12,15 @@ import {
 } from '../fake-api/destinationFixtures';
 import type { Switch } from '../fake-api/server';
 import { screenshot, type Session } from './browser';
-import { startApp, until } from './pageHelpers';
+import {
+  boxOf,
+  dragPanel,
+  openKestrel,
+  startApp,
+  until,
+  visible,
+  waitForCardTop,
+} from './pageHelpers';
 
 const PHONE = { width: 390, height: 844 };
 const KESTREL = '2020';
@@ -29,46 +37,6 @@ const longTabs: Switch[] = [
     }),
   },
 ];
-
-const visible = (s: Session, testId: string) =>
-  s.page.getByTestId(testId).filter({ visible: true }).first();
-
-function boxOf(s: Session, testId: string) {
-  return visible(s, testId).evaluate((node) => {
-    const { x, y, width, height } = node.getBoundingClientRect();
-    return { x, y, width, height, bottom: y + height };
-  });
-}
-
-/** The top of the uppermost screen's card, off the screen too. */
-const cardTop = (s: Session) =>
-  s.page
-    .getByTestId('panel-card')
-    .evaluateAll((cards) => cards.at(-1)?.getBoundingClientRect().y ?? Number.NaN);
-
-async function waitForCardTop(s: Session, accept: (top: number) => boolean): Promise<number> {
-  const deadline = Date.now() + 10000;
-  let top = await cardTop(s);
-  while (!accept(top) && Date.now() < deadline) {
-    await s.page.waitForTimeout(50);
-    top = await cardTop(s);
-  }
-  assert.ok(accept(top), `the card's top rests at ${top}`);
-  return top;
-}
-
-/** Drags the panel by its handle bar, letting go slowly so that it snaps. */
-async function dragPanel(s: Session, dy: number): Promise<void> {
-  const handle = await boxOf(s, 'panel-handle-bar');
-  const x = handle.x + handle.width - 20;
-  const y = handle.y + handle.height / 2;
-  await s.page.mouse.move(x, y);
-  await s.page.mouse.down();
-  await s.page.mouse.move(x, y + dy - Math.sign(dy), { steps: 10 });
-  await s.page.waitForTimeout(250);
-  await s.page.mouse.move(x, y + dy);
-  await s.page.mouse.up();
-}
 
 /** Wheels over a scrolling element until it can go no further, as a user keeps scrolling. */
 async function wheelToEnd(s: Session, testId: string, viewHeight: number): Promise<void> {
@@ -124,18 +92,11 @@ async function pressCheckButton(s: Session) {
   await s.page.mouse.click(done.x + done.width / 2, done.y + done.height / 2);
 }
 
-async function openKestrel(s: Session) {
-  await visible(s, 'home-search-input').fill('Kestrel');
-  await s.page.getByText('Kestrel Junction Station', { exact: true }).first().click();
-  await visible(s, 'departure-row').waitFor({ timeout: 15000 });
-  await waitForCardTop(s, (top) => Math.abs(top - PHONE.height / 2) <= 1);
-}
-
 describe('the related stops at 390x844', () => {
   let s: Session;
   before(async () => {
     s = await startApp({ viewport: PHONE, switches: longTabs });
-    await openKestrel(s);
+    await openKestrel(s, PHONE.height);
   });
   after(() => s.close());
 
@@ -155,7 +116,7 @@ describe('the destination picker at 390x844', () => {
   let s: Session;
   before(async () => {
     s = await startApp({ viewport: PHONE, switches: longTabs });
-    await openKestrel(s);
+    await openKestrel(s, PHONE.height);
   });
   after(() => s.close());
 
@@ -316,7 +277,7 @@ describe('a related stop opened after choosing a destination', () => {
   let s: Session;
   before(async () => {
     s = await startApp({ viewport: PHONE });
-    await openKestrel(s);
+    await openKestrel(s, PHONE.height);
   });
   after(() => s.close());
 

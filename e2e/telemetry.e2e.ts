@@ -10,11 +10,19 @@ import { after, before, describe, test } from 'node:test';
 
 import type { AnalyticsEvent, CrashEnvelope } from '../fake-api/telemetry';
 import { screenshot } from './browser';
-import { startApp, type Started, until } from './pageHelpers';
+import {
+  breakKilometres,
+  dragMap,
+  mendKilometres,
+  oneFarStop,
+  startApp,
+  type Started,
+  TRAVELLER,
+  until,
+} from './pageHelpers';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
 const fake = `http://127.0.0.1:${port}`;
-const HERE = { latitude: -33.88407, longitude: 151.20677, accuracy: 10 };
 const MESSAGE = 'Something went wrong showing this screen.';
 
 let out: string;
@@ -49,7 +57,7 @@ const crashReports = async (s: Started): Promise<CrashEnvelope[]> =>
 /** Texts that would say where the traveller is or who they are signed in as. */
 function personalTexts(text: string): string[] {
   const found: string[] = [];
-  for (const number of [HERE.latitude, HERE.longitude]) {
+  for (const number of [TRAVELLER.latitude, TRAVELLER.longitude]) {
     // The position to three places is already a street.
     const prefix = number.toFixed(3);
     if (text.includes(prefix)) found.push(prefix);
@@ -66,29 +74,7 @@ describe('analytics and crash reports of a build that names their services', () 
     async () => {
       out = exportWithTelemetry();
       process.env.E2E_STATIC = out;
-      // One nearby stop 5 km away, so the home list writes a distance through the number
-      // formatter the crash test breaks.
-      const farStop = {
-        id: '9999',
-        _path: 'stop/9999',
-        fullName: 'Distant Halt',
-        coordinates: { lat: -33.93, lon: 151.2 },
-        modes: ['au2:buses'],
-        disassembled: { stationName: 'Distant Halt' },
-      };
-      s = await startApp({
-        switches: [
-          {
-            match: '/api/v3/region/au2/stops',
-            body: {
-              header: { timestamp: 0 },
-              response: { stops: [{ stop: farStop, children: [] }] },
-            },
-          },
-        ],
-        geolocation: HERE,
-        permissions: ['geolocation'],
-      });
+      s = await startApp(oneFarStop());
     },
     { timeout: 600_000 },
   );
@@ -98,28 +84,9 @@ describe('analytics and crash reports of a build that names their services', () 
   });
 
   test('an error an error boundary caught reaches crash reporting, with no position or token', async () => {
-    await s.page
-      .getByText(/km away/)
-      .first()
-      .waitFor({ timeout: 15000 });
-    // Every number written in kilometres now throws, as an unforeseen fault in a row would.
-    await s.page.evaluate(() => {
-      const proto = Intl.NumberFormat.prototype as unknown as Record<string, unknown>;
-      const original = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, 'format')!;
-      (window as unknown as Record<string, unknown>).__restoreFormat = () =>
-        Object.defineProperty(proto, 'format', original);
-      Object.defineProperty(proto, 'format', {
-        configurable: true,
-        get() {
-          throw new Error('A fault in a row');
-        },
-      });
-    });
-    const map = (await s.page.getByTestId('map-base').boundingBox())!;
-    await s.page.mouse.move(map.x + map.width / 2, map.y + 150);
-    await s.page.mouse.down();
-    await s.page.mouse.move(map.x + map.width / 2 - 60, map.y + 170, { steps: 8 });
-    await s.page.mouse.up();
+    await breakKilometres(s);
+    // A new map centre draws the nearby rows again.
+    await dragMap(s, -60);
     await s.page.getByText(MESSAGE).waitFor({ timeout: 15000 });
 
     const caught = (envelope: CrashEnvelope) =>
@@ -137,14 +104,7 @@ describe('analytics and crash reports of a build that names their services', () 
     assert.deepEqual(personalTexts(report.text), []);
     await screenshot(s.page, 'telemetry-1-error-reported');
 
-    await s.page.evaluate(() =>
-      (window as unknown as Record<string, () => void>).__restoreFormat(),
-    );
-    await s.page.getByText('Try again').click();
-    await s.page
-      .getByText(/km away/)
-      .first()
-      .waitFor({ timeout: 15000 });
+    await mendKilometres(s);
   });
 
   test('a screen view and a select-content event arrive, with no position', async () => {
