@@ -5,19 +5,13 @@
 // server listens, and a SIGTERM to npm stops the server and frees its port.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { createConnection, createServer } from 'node:net';
+import { createConnection } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+import { freePort } from '../test/freePort';
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
+const root = path.resolve(__dirname, '..');
 
 const accepts = (port: number) =>
   new Promise<boolean>((resolve) => {

@@ -4,12 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { createServer } from 'node:net';
 import React from 'react';
 import { Text as RNText } from 'react-native';
 
 import { searchStop, searchTrips, stationWithPlatformsAt } from '../../fake-api/homeFixtures';
 import { startFakeServer, type FakeServer } from '../../fake-api/server';
+import { freePort } from '../../test/freePort';
 import { renderScreenHarness, type ScreenHarness } from '../../test/screenHarness';
 import { setAnalyticsBackend, type AnalyticsBackend } from '../platform/analytics';
 import { FEEDS_STORAGE_KEY } from '../state/appStateLogic';
@@ -201,16 +201,16 @@ describe('nearby stops', () => {
   });
 });
 
+/** Points the client at a port where nothing listens, so each request is refused; gives the undo. */
+async function refuseConnections(h: ScreenHarness): Promise<() => void> {
+  const region = h.api.region;
+  const port = await freePort();
+  h.api.setRegion({ ...region, apiEndpoint: `http://127.0.0.1:${port}/api/v3/region/au2/` });
+  return () => h.api.setRegion(region);
+}
+
 describe('nearby stops through failed requests', () => {
   const STOPS = '/api/v3/region/au2/stops';
-  /** A port on this machine where nothing listens: the connection is refused. */
-  const closedPort = () =>
-    new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = probe.address() as { port: number };
-        probe.close(() => resolve(port));
-      });
-    });
   const failedQueries = (h: ScreenHarness) =>
     h.client
       .getQueryCache()
@@ -228,15 +228,7 @@ describe('nearby stops through failed requests', () => {
       'an answer that is not JSON',
       async () => server.setSwitches([{ match: STOPS, text: '<html>' }]) ?? (() => {}),
     ],
-    [
-      'a refused connection',
-      async (h) => {
-        const region = h.api.region;
-        const port = await closedPort();
-        h.api.setRegion({ ...region, apiEndpoint: `http://127.0.0.1:${port}/api/v3/region/au2/` });
-        return () => h.api.setRegion(region);
-      },
-    ],
+    ['a refused connection', refuseConnections],
   ])('%s for a new centre keeps the last list; the next good answer shows', async (_, fail) => {
     // The app's own retries, without their pauses.
     const client = new QueryClient({
@@ -419,13 +411,6 @@ describe('feed bar', () => {
 describe('search through failed requests', () => {
   const SEARCH = '/api/v3/region/au2/search';
   const input = () => screen.getByTestId('home-search-input');
-  const closedPort = () =>
-    new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = probe.address() as { port: number };
-        probe.close(() => resolve(port));
-      });
-    });
   const searchQueries = (h: ScreenHarness) =>
     h.client.getQueryCache().findAll({ predicate: (q) => q.queryKey[1] === 'search' });
 
@@ -435,15 +420,7 @@ describe('search through failed requests', () => {
       'an answer held past the time-out',
       async () => server.setSwitches([{ match: SEARCH, delayMs: 5000 }]) ?? (() => {}),
     ],
-    [
-      'a refused connection',
-      async (h) => {
-        const region = h.api.region;
-        const port = await closedPort();
-        h.api.setRegion({ ...region, apiEndpoint: `http://127.0.0.1:${port}/api/v3/region/au2/` });
-        return () => h.api.setRegion(region);
-      },
-    ],
+    ['a refused connection', refuseConnections],
   ];
 
   async function renderFailing() {
