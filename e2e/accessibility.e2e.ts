@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { alertFixtures } from '../fake-api/assets';
 import { openApp, screenshot, type Session } from './browser';
-import { startApp, until } from './pageHelpers';
+import { startApp, until, visible } from './pageHelpers';
 
 // Roles a screen reader announces as something to press, type into or change.
 const CONTROL_ROLES = new Set([
@@ -95,9 +95,6 @@ async function faults(page: Page): Promise<string[]> {
     await cdp.detach();
   }
 }
-
-const visible = (s: Session, testId: string) =>
-  s.page.getByTestId(testId).filter({ visible: true }).first();
 
 async function show(s: Session, testId: string): Promise<void> {
   await visible(s, testId).waitFor({ timeout: 15000 });

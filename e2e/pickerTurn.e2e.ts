@@ -5,19 +5,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openApp, screenshot, type Session } from './browser';
+import { boxOf, visible } from './pageHelpers';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
-
-const visible = (s: Session, testId: string) =>
-  s.page.getByTestId(testId).filter({ visible: true }).first();
-
-function boxOf(s: Session, testId: string) {
-  return visible(s, testId).evaluate((node) => {
-    const { x, y, width, height } = node.getBoundingClientRect();
-    return { x, y, width, height };
-  });
-}
 
 function assertInside(what: string, b: { x: number; y: number; width: number; height: number }) {
   assert.ok(b.width > 0 && b.height > 0, `${what} is ${b.width} × ${b.height}`);

@@ -3,10 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Session } from './browser';
-import { startApp } from './pageHelpers';
-
-const visible = (s: Session, testId: string) =>
-  s.page.getByTestId(testId).filter({ visible: true }).first();
+import { startApp, visible } from './pageHelpers';
 
 describe('the drawer in the preview', () => {
   let s: Session;
